@@ -1,0 +1,73 @@
+// Lets this file import the TypeScript config plugins in plugins/.
+import 'tsx/cjs';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { withAndroidArchitectures } from './plugins/withAndroidArchitectures';
+import { withCameraCaptureQuery } from './plugins/withCameraCaptureQuery';
+import { theme } from './src/theme';
+
+/** The name the system shows for the app: launcher, task switcher, iOS home screen. */
+const APP_NAME = 'Velarix';
+
+/** The app speaks one language; the system must not offer or pick another. */
+const SUPPORTED_LOCALES = ['en-US'];
+
+/** The store builds ship 64-bit ARM only. */
+const ANDROID_ARCHITECTURES = ['arm64-v8a'];
+
+const CAMERA_USAGE =
+  'Velarix uses the camera when the support site asks for it, for example to show an agent your device or to scan a code.';
+const MICROPHONE_USAGE =
+  'Velarix uses the microphone when the support site asks for it, for example during a voice or video call with an agent.';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const app: ExpoConfig = {
+    ...config,
+    name: APP_NAME,
+    slug: 'velarix',
+    version: '1.0.0',
+    orientation: 'default',
+    // Light only: the app has no dark theme.
+    userInterfaceStyle: 'light',
+    // Android's colorPrimary; the task switcher tints the app with it.
+    primaryColor: theme.primary,
+    // The window behind the page, seen before the web view paints.
+    backgroundColor: theme.surface,
+    ios: {
+      bundleIdentifier: 'app.velarix',
+      supportsTablet: true,
+      infoPlist: {
+        CFBundleDevelopmentRegion: 'en_US',
+        // The camera and microphone wordings come from expo-camera's plugin below.
+      },
+    },
+    android: {
+      package: 'app.velarix',
+      // Pages may ask for the camera and the microphone; the web view can only grant what the app holds.
+      permissions: [
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.MODIFY_AUDIO_SETTINGS',
+      ],
+      // The template asks for it so the dev menu can draw overlays; a store build draws none.
+      blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    },
+    plugins: [
+      [
+        'expo-camera',
+        {
+          cameraPermission: CAMERA_USAGE,
+          microphonePermission: MICROPHONE_USAGE,
+          recordAudioAndroid: true,
+          // The app only asks for the permission; it never scans.
+          barcodeScannerEnabled: false,
+        },
+      ],
+      ['expo-localization', { supportedLocales: SUPPORTED_LOCALES }],
+      'expo-system-ui',
+    ],
+  };
+  // Our own plugins, applied as functions so their options stay typed.
+  return withCameraCaptureQuery(withAndroidArchitectures(app, ANDROID_ARCHITECTURES));
+};

@@ -1,0 +1,40 @@
+import type * as ReactModule from 'react';
+import type * as ReactNativeModule from 'react-native';
+import type { WebView } from 'react-native-webview';
+
+/** What the web view mock exposes to tests: how often it mounted and the handles it gave out. */
+export type WebViewMock = {
+  mounts: { count: number };
+  handles: jest.Mocked<Pick<WebView, 'goBack' | 'reload' | 'injectJavaScript'>>[];
+};
+
+// A host view that records its props and hands out a handle with the commands the app uses.
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual<typeof ReactModule>('react');
+  const { View } = jest.requireActual<typeof ReactNativeModule>('react-native');
+  const mock: WebViewMock = { mounts: { count: 0 }, handles: [] };
+  const WebView = React.forwardRef<unknown, Record<string, unknown>>(function WebView(props, ref) {
+    const [handle] = React.useState(() => ({
+      goBack: jest.fn(),
+      reload: jest.fn(),
+      injectJavaScript: jest.fn(),
+    }));
+    React.useImperativeHandle(ref, () => handle, [handle]);
+    React.useEffect(() => {
+      mock.mounts.count += 1;
+      mock.handles.push(handle);
+    }, [handle]);
+    return React.createElement(View, props);
+  });
+  return { __esModule: true, WebView, default: WebView, mock };
+});
+
+jest.mock('expo-camera', () => ({
+  Camera: { requestCameraPermissionsAsync: jest.fn() },
+}));
+
+beforeEach(() => {
+  const { mock } = jest.requireMock<{ mock: WebViewMock }>('react-native-webview');
+  mock.mounts.count = 0;
+  mock.handles.length = 0;
+});
