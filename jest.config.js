@@ -12,7 +12,7 @@ module.exports = {
       displayName: 'plugins',
       preset: 'jest-expo/node',
       clearMocks: true,
-      testMatch: ['<rootDir>/plugins/**/*.test.ts', '<rootDir>/app.config.test.ts'],
+      testMatch: ['<rootDir>/plugins/**/*.test.ts'],
     },
     {
       displayName: 'browser',

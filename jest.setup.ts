@@ -38,3 +38,8 @@ beforeEach(() => {
   mock.mounts.count = 0;
   mock.handles.length = 0;
 });
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);

@@ -24,7 +24,11 @@ export function InicioPage() {
   }, [state]);
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
+    <SafeAreaView
+      testID="support-page"
+      style={styles.page}
+      edges={['top', 'right', 'bottom', 'left']}
+    >
       <WebView
         key={webViewKey}
         ref={onWebViewCreated}

@@ -1,0 +1,128 @@
+import type { WebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import { InicioState } from './InicioState';
+
+function handle(goBack: () => void = jest.fn()): WebView {
+  return { goBack } as unknown as WebView;
+}
+
+function request(url: unknown): ShouldStartLoadRequest {
+  return { url, isTopFrame: true, navigationType: 'click' } as unknown as ShouldStartLoadRequest;
+}
+
+describe('InicioState', () => {
+  it('starts without a handle, keeps the first one it is given and ignores a detached ref', () => {
+    const state = new InicioState();
+    expect(state.viewHandle).toBeUndefined();
+    const view = handle();
+    state.onWebViewCreated(view);
+    state.onWebViewCreated(null);
+    expect(state.viewHandle).toBe(view);
+  });
+
+  it('makes its settings once', () => {
+    const state = new InicioState();
+    expect(state.viewSettings).toBe(state.viewSettings);
+    expect(state.source).toEqual({ uri: 'https://support.velarix.app/' });
+  });
+
+  describe('Back', () => {
+    it('goes back one entry and never leaves the page', async () => {
+      const state = new InicioState();
+      const goBack = jest.fn();
+      state.onWebViewCreated(handle(goBack));
+      await expect(state.onBack()).resolves.toBe(false);
+      expect(goBack).toHaveBeenCalledTimes(1);
+    });
+
+    it('answers at once when the web view does not exist yet', async () => {
+      await expect(new InicioState().onBack()).resolves.toBe(false);
+    });
+
+    it('fails with the go-back error instead of answering', async () => {
+      const state = new InicioState();
+      const failure = new Error('view gone');
+      state.onWebViewCreated(
+        handle(() => {
+          throw failure;
+        }),
+      );
+      await expect(state.onBack()).rejects.toBe(failure);
+    });
+
+    it('consumes every press, even when going back fails', () => {
+      const state = new InicioState();
+      const failing = Promise.reject(new Error('view gone'));
+      failing.catch(() => {});
+      state.onBack = jest.fn(() => failing);
+      expect(state.onBackPress()).toBe(true);
+      expect(state.onBack).toHaveBeenCalledTimes(1);
+      expect(new InicioState().onBackPress()).toBe(true);
+    });
+  });
+
+  describe('navigation', () => {
+    it.each([
+      ['the support site', 'https://support.velarix.app/help'],
+      ['another host', 'https://elsewhere.example/'],
+      ['plain http', 'http://example.com/'],
+      ['tel:', 'tel:+15550100'],
+      ['mailto:', 'mailto:help@example.com'],
+      ['intent:', 'intent://scan/#Intent;scheme=zxing;end'],
+      ['about:blank', 'about:blank'],
+    ])('allows %s', (_case, url) => {
+      expect(new InicioState().onShouldStartLoadWithRequest(request(url))).toBe(true);
+    });
+
+    it.each([
+      ['no target', undefined],
+      ['a null target', null],
+      ['an empty target', ''],
+    ])('declines a request with %s instead of leaving it to a timeout', (_case, url) => {
+      expect(new InicioState().onShouldStartLoadWithRequest(request(url))).toBe(false);
+    });
+  });
+
+  describe('console messages', () => {
+    it('writes one log line per bridge message and ignores other page messages', () => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const state = new InicioState();
+      const post = (data: string) => state.onMessage({ nativeEvent: { data } } as never);
+      post('{"type":"velarix:console","message":"x","messageLevel":3}');
+      post('{"type":"checkout","step":2}');
+      post('not json');
+      expect(log.mock.calls).toEqual([['{message: x, messageLevel: 3}']]);
+    });
+  });
+
+  describe('renderer gone', () => {
+    it('makes a new web view at most three times a minute', () => {
+      let now = 0;
+      const state = new InicioState(() => now);
+      const listener = jest.fn();
+      state.subscribe(listener);
+      const keys = [state.webViewKey];
+      for (const at of [0, 1_000, 2_000, 3_000, 59_999]) {
+        now = at;
+        state.onRendererGone();
+        keys.push(state.webViewKey);
+      }
+      expect(new Set(keys).size).toBe(4);
+      expect(listener).toHaveBeenCalledTimes(3);
+
+      now = 60_000; // the first restart has left the window
+      state.onRendererGone();
+      expect(listener).toHaveBeenCalledTimes(4);
+      expect(state.getWebViewKey()).not.toBe(keys[3]);
+    });
+
+    it('stops notifying a listener that unsubscribed', () => {
+      const state = new InicioState();
+      const listener = jest.fn();
+      state.subscribe(listener)();
+      state.onRendererGone();
+      expect(listener).not.toHaveBeenCalled();
+    });
+  });
+});
