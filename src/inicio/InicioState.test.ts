@@ -28,7 +28,7 @@ describe('InicioState', () => {
   });
 
   describe('Back', () => {
-    it('goes back one entry and never leaves the page', async () => {
+    it('goes back one entry and never leaves the page, also on the first page', async () => {
       const state = new InicioState();
       const goBack = jest.fn();
       state.onWebViewCreated(handle(goBack));
@@ -102,11 +102,11 @@ describe('InicioState', () => {
       const state = new InicioState(() => now);
       const listener = jest.fn();
       state.subscribe(listener);
-      const keys = [state.webViewKey];
+      const keys = [state.getWebViewKey()];
       for (const at of [0, 1_000, 2_000, 3_000, 59_999]) {
         now = at;
         state.onRendererGone();
-        keys.push(state.webViewKey);
+        keys.push(state.getWebViewKey());
       }
       expect(new Set(keys).size).toBe(4);
       expect(listener).toHaveBeenCalledTimes(3);

@@ -1,7 +1,7 @@
 import type { WebView, WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { consoleLine } from './consoleLine';
+import { type ConsoleMessage, consoleLine } from './consoleLine';
 import { parseConsoleBridgeMessage } from './consoleBridge';
 import { startAddress } from './startAddress';
 import { ViewSettings } from './ViewSettings';
@@ -32,17 +32,13 @@ export class InicioState {
    * Identity of the web view. It stays the same across layouts, so the page never makes a second
    * web view; it changes only when a dead renderer forces a new one.
    */
-  get webViewKey(): string {
-    return `support-web-view-${this.generation}`;
-  }
+  getWebViewKey = (): string => `support-web-view-${this.generation}`;
 
   /** Store for `useSyncExternalStore`: the page re-renders only when the identity changes. */
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
-
-  getWebViewKey = (): string => this.webViewKey;
 
   /** The web view's ref: keeps the handle and nothing else (no re-render). */
   onWebViewCreated = (handle: WebView | null): void => {
@@ -78,7 +74,7 @@ export class InicioState {
   };
 
   /** One app-log line per page console message. */
-  onConsoleMessage = (message: Parameters<typeof consoleLine>[0]): void => {
+  onConsoleMessage = (message: ConsoleMessage): void => {
     console.log(consoleLine(message));
   };
 
