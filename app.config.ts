@@ -28,6 +28,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'velarix',
     version: '1.0.0',
     orientation: 'default',
+    icon: './assets/icon.png',
     // Light only: the app has no dark theme.
     userInterfaceStyle: 'light',
     // Android's colorPrimary; the task switcher tints the app with it.
@@ -44,6 +45,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: 'app.velarix',
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        backgroundColor: theme.primary,
+      },
       // Pages may ask for the camera and the microphone; the web view can only grant what the app holds.
       permissions: [
         'android.permission.CAMERA',
@@ -65,6 +70,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       ['expo-localization', { supportedLocales: SUPPORTED_LOCALES }],
+      [
+        'expo-splash-screen',
+        { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: theme.surface },
+      ],
       'expo-system-ui',
     ],
   };

@@ -3,7 +3,7 @@
 // and checks that every native setting the app relies on made it into the generated files.
 // Needs no Android SDK or Xcode: it reads the files, it does not build them.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -88,6 +88,16 @@ try {
     ),
     'light interface style',
   );
+  for (const icon of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground']) {
+    check(
+      existsSync(join(copy, `${android}/res/mipmap-xxxhdpi/${icon}.webp`)),
+      `launcher icon ${icon}`,
+    );
+  }
+  check(
+    existsSync(join(copy, `${android}/res/drawable-xxxhdpi/splashscreen_logo.png`)),
+    'splash screen logo',
+  );
   const gradleProperties = read('android/gradle.properties');
   check(
     /^reactNativeArchitectures=arm64-v8a$/m.test(gradleProperties),
@@ -107,6 +117,12 @@ try {
   );
   check(info.CFBundleDevelopmentRegion === 'en_US', 'CFBundleDevelopmentRegion is en_US');
   check(info.UIUserInterfaceStyle === 'Light', 'UIUserInterfaceStyle is Light');
+  check(
+    existsSync(
+      join(copy, 'ios/Velarix/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png'),
+    ),
+    'app icon',
+  );
   for (const key of ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription']) {
     check(/^Velarix uses the /.test(info[key] ?? ''), `${key} explains the use`);
   }
