@@ -41,6 +41,20 @@ describe('main', () => {
     expect(askForCamera).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the shell at once when the root is mounted again, without asking again', async () => {
+    const { started, Root, answer } = launch();
+    const { unmount } = render(<Root />);
+    await act(async () => {
+      answer().resolve('granted');
+      await started;
+    });
+    unmount();
+
+    render(<Root />);
+    expect(screen.getByTestId('support-web-view')).toBeOnTheScreen();
+    expect(askForCamera).toHaveBeenCalledTimes(1);
+  });
+
   it.each(['denied', 'granted', 'undetermined'])(
     'shows the support page when the camera is %s',
     async (status) => {

@@ -1,6 +1,6 @@
 import { Camera } from 'expo-camera';
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InicioPage } from './inicio/InicioPage';
@@ -27,13 +27,27 @@ export async function main(): Promise<void> {
   showShell();
 }
 
-/** Registers an empty root; resolves, once it has mounted, with the function that shows the shell. */
+/**
+ * Registers a root that shows nothing of ours until the shell is started; resolves, once it has
+ * mounted, with the function that starts the shell. Whether the shell has started lives outside
+ * the root, because Android mounts the root anew whenever it re-creates the activity.
+ */
 function registerRoot(): Promise<() => void> {
+  let started = false;
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  const startShell = () => {
+    started = true;
+    listeners.forEach((listener) => listener());
+  };
   return new Promise((resolve) => {
     function Root() {
-      const [started, setStarted] = useState(false);
-      useEffect(() => resolve(() => setStarted(true)), []);
-      return started ? <MyApp /> : null;
+      const shown = useSyncExternalStore(subscribe, () => started);
+      useEffect(() => resolve(startShell), []);
+      return shown ? <MyApp /> : null;
     }
     registerRootComponent(Root);
   });
