@@ -234,7 +234,7 @@ export const consoleBridgeScript = `(function () {
     if (type === 'function') return apply(functionToString, reason, []);
     if (reason === null || (type !== 'object')) return toText(reason);
     var toStringMethod = dataProperty(reason, 'toString');
-    if ((isNativeError ? isNativeError(reason) : false) || toStringMethod === errorToString) {
+    if ((isNativeError && isNativeError(reason)) || toStringMethod === errorToString) {
       var name = dataProperty(reason, 'name');
       var message = dataProperty(reason, 'message');
       name = typeof name === 'string' ? name : 'Error';
