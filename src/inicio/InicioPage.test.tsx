@@ -24,7 +24,7 @@ function renderPage() {
   return { ...result, renders, relayout: () => result.rerender(page()) };
 }
 
-/** The settings table, row by row, as the web view receives it on iOS. */
+/** Every iOS setting the component has a prop for, as the web view receives it. */
 const IOS_SETTINGS = [
   ['media plays inline', 'allowsInlineMediaPlayback', true],
   ['bouncing at the edges stays on', 'bounces', true],

@@ -25,7 +25,7 @@ const ANDROID: Settings = {
   allowsProtectedMedia: true,
 };
 
-/** iOS settings, in the order of the settings table. Sent only when the app runs on iOS. */
+/** iOS settings. Sent only when the app runs on iOS; every other iOS prop keeps its default. */
 const IOS: Settings = {
   allowsInlineMediaPlayback: true,
   bounces: true, // bouncing at the content's edges stays on
