@@ -1,5 +1,6 @@
 import { type AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
+/** The intent camera apps answer; `<input type="file" capture>` opens one of them. */
 export const IMAGE_CAPTURE = 'android.media.action.IMAGE_CAPTURE';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest['manifest'];

@@ -8,6 +8,9 @@ import { theme } from '../theme';
 import { consoleBridgeScript } from './consoleBridge';
 import { InicioState } from './InicioState';
 
+/** Clear of the status bar, notches, rounded corners and the navigation bar on every side. */
+const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
+
 /** The app's only page: the support site in a web view, filling the safe area. */
 export function InicioPage() {
   // One state for the page's whole life, not one per render.
@@ -24,11 +27,7 @@ export function InicioPage() {
   }, [state]);
 
   return (
-    <SafeAreaView
-      testID="support-page"
-      style={styles.page}
-      edges={['top', 'right', 'bottom', 'left']}
-    >
+    <SafeAreaView testID="support-page" style={styles.page} edges={ALL_EDGES}>
       <WebView
         key={webViewKey}
         ref={onWebViewCreated}
