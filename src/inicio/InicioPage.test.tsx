@@ -84,6 +84,11 @@ describe('InicioPage', () => {
       renderPage();
       expect(webView().props[prop]).toEqual(value);
     });
+
+    it('receives none of the Android settings', () => {
+      renderPage();
+      expect(webView().props).not.toHaveProperty('allowsProtectedMedia');
+    });
   });
 
   describe('on Android', () => {
