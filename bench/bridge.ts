@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { findChromium, quietFlags } from '../e2e/chromium';
+import { findChromium, headlessFlags } from '../e2e/chromium';
 import { consoleBridgeScript } from '../src/inicio/consoleBridge';
 
 const CALLS = 2_000;
@@ -48,7 +48,7 @@ document.getElementById('out').textContent = JSON.stringify(samples);
 function run(chromium: string, file: string, profile: string): Record<string, number[]> {
   const dom = execFileSync(
     chromium,
-    [...quietFlags, `--user-data-dir=${profile}`, '--dump-dom', `file://${file}`],
+    [...headlessFlags, `--user-data-dir=${profile}`, '--dump-dom', `file://${file}`],
     { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'], timeout: 120_000 },
   );
   const json = /<pre id="out">([^<]*)<\/pre>/.exec(dom)?.[1];

@@ -22,14 +22,15 @@ export function findChromium(): string | undefined {
 /** As root Chromium refuses to start with its sandbox; everyone else keeps it. */
 export const runsAsRoot = process.getuid?.() === 0;
 
-/** Flags for a quiet headless start on a machine without a network. */
+/** Keeps Chromium from reaching for the network, which this machine does not have. */
 export const quietFlags = [
-  '--headless',
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
-  ...(runsAsRoot ? ['--no-sandbox'] : []),
 ];
+
+/** A quiet headless start from the command line (Playwright adds its own headless and sandbox flags). */
+export const headlessFlags = ['--headless', ...quietFlags, ...(runsAsRoot ? ['--no-sandbox'] : [])];

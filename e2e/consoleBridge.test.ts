@@ -15,7 +15,7 @@ import { promisify } from 'node:util';
 import { type Browser, type Page, chromium } from 'playwright-core';
 
 import { consoleBridgeScript } from '../src/inicio/consoleBridge';
-import { findChromium, quietFlags, runsAsRoot } from './chromium';
+import { findChromium, headlessFlags, quietFlags, runsAsRoot } from './chromium';
 import { byCase, casesPage, consoleCases } from './consoleCases';
 
 jest.setTimeout(60_000);
@@ -30,7 +30,7 @@ async function engineReport(file: string, profile: string): Promise<string[]> {
   const { stderr } = await promisify(execFile)(
     executable!,
     [
-      ...quietFlags,
+      ...headlessFlags,
       `--user-data-dir=${profile}`,
       '--enable-logging=stderr',
       '--v=0',
@@ -82,7 +82,7 @@ if (!executable) {
       browser = await chromium.launch({
         executablePath: executable,
         chromiumSandbox: !runsAsRoot,
-        args: quietFlags.filter((flag) => flag !== '--headless' && flag !== '--no-sandbox'),
+        args: quietFlags,
       });
     });
 
