@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { findChromium, headlessFlags } from '../e2e/chromium';
+import { findChromium, headlessFlags } from '../scripts/chromium';
 import { consoleBridgeScript } from '../src/inicio/consoleBridge';
 
 const CALLS = 2_000;

@@ -1,65 +1,91 @@
 /**
  * The console bridge in a real engine: headless Chromium (the engine of Android System WebView)
- * runs the same page once on its own, reporting its console through its log, and once with the
- * bridge, whose posts are caught by a stand-in for `window.ReactNativeWebView`.
+ * runs each page once on its own, reporting its console through its log, and once with the
+ * bridge, whose posts reach the test through stand-ins for the app's channels, under the two
+ * platforms' models:
+ * - Android: the bridge in the main frame only, `window.ReactNativeWebView` in every frame;
+ * - iOS: the bridge in every frame but a script-made frame's initial `about:blank` (WebKit runs
+ *   no user script there), `window.ReactNativeWebView` in the main frame only and
+ *   `window.webkit.messageHandlers.ReactNativeWebView` in every frame.
  *
  * Needs a Chromium on PATH (Debian's `chromium`) or in CHROMIUM_PATH; without one the suite is
- * skipped, except under CI, where that is a failure. What it cannot show: a real Android WebView,
- * its JavaScript bridge to the app, or how early it runs injected scripts on a device.
+ * skipped, except under CI, where that is a failure. What it cannot show: a real Android WebView
+ * or WKWebView, their JavaScript bridges to the app, or how early a device runs injected scripts
+ * (on Android possibly after the page's first inline scripts; here at document start).
  */
-import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { type Browser, type Page, chromium } from 'playwright-core';
 
 import { consoleBridgeScript } from '../src/inicio/consoleBridge';
-import { findChromium, headlessFlags, quietFlags, runsAsRoot } from './chromium';
+import { findChromium, quietFlags, runsAsRoot } from '../scripts/chromium';
 import { byCase, casesPage, consoleCases } from './consoleCases';
+import { type Site, engineReport, serve, withoutTimes } from './engine';
+import { childPage, frameKinds, frameLevels, framePages, ofKind } from './frameCases';
 
 jest.setTimeout(60_000);
 
 const executable = findChromium();
 const inCI = Boolean(process.env.CI) && process.env.CI !== 'false';
 
-type Post = { type: string; message: string; messageLevel: number };
+type Model = 'android' | 'ios';
+type Message = { message: string; messageLevel: number };
+/** What the app received: every post, and the messages they carried, in order. */
+type Received = { posts: string[]; messages: Message[] };
 
-/** Chromium's own report of a page's console, read from its log. */
-async function engineReport(file: string, profile: string): Promise<string[]> {
-  const { stderr } = await promisify(execFile)(
-    executable!,
-    [
-      ...headlessFlags,
-      `--user-data-dir=${profile}`,
-      '--enable-logging=stderr',
-      '--v=0',
-      '--virtual-time-budget=10000',
-      '--dump-dom',
-      `file://${file}`,
-    ],
-    { maxBuffer: 64 * 1024 * 1024, timeout: 30_000 },
-  );
-  const line = /:CONSOLE[^\]]*\] "([\s\S]*?)", source: file:\/\/\S+ \(\d+\)\n/g;
-  return [...stderr.matchAll(line)].map((match) => match[1]!);
-}
-
-/** Installs a stand-in for the app's message channel, then the bridge. */
-async function withBridge(page: Page, times = 1): Promise<void> {
-  await page.addInitScript(() => {
-    const posts: string[] = [];
-    Object.defineProperty(window, '__posts', { value: posts });
-    Object.defineProperty(window, 'ReactNativeWebView', {
-      value: { postMessage: (data: string) => posts.push(String(data)) },
+/** The app's channels as each platform provides them, posting to `received`. */
+function channels(model: Model) {
+  const post = (data: unknown) =>
+    (window as unknown as { __velarixPost: (data: string) => void }).__velarixPost(String(data));
+  const channel = { postMessage: post };
+  if (model === 'android' || window === window.top) {
+    Object.defineProperty(window, 'ReactNativeWebView', { value: channel });
+  }
+  if (model === 'ios') {
+    Object.defineProperty(window, 'webkit', {
+      value: { messageHandlers: { ReactNativeWebView: channel } },
     });
-  });
-  for (let i = 0; i < times; i++) await page.addInitScript(consoleBridgeScript);
+  }
 }
 
-const postsOf = async (page: Page): Promise<Post[]> =>
-  (await page.evaluate(() => (window as unknown as { __posts: string[] }).__posts)).map(
-    (data) => JSON.parse(data) as Post,
-  );
+/** Where each platform runs the injected script, with the bridge installed `times` times. */
+function injected(model: Model, times: number): string {
+  const script = consoleBridgeScript.repeat(times);
+  return model === 'android'
+    ? `if (window === window.top) {\n${script}\n}`
+    : `if (window === window.top || location.href !== 'about:blank') {\n${script}\n}`;
+}
+
+async function prepare(
+  page: Page,
+  {
+    model = 'android',
+    bridge = true,
+    times = 1,
+  }: { model?: Model; bridge?: boolean; times?: number } = {},
+): Promise<Received> {
+  const received: Received = { posts: [], messages: [] };
+  await page.exposeBinding('__velarixPost', (_source, data: string) => {
+    received.posts.push(data);
+    const post = JSON.parse(data) as { type: string; messages: [string, number][] };
+    expect(post.type).toBe('velarix:console');
+    for (const [message, messageLevel] of post.messages)
+      received.messages.push({ message, messageLevel });
+  });
+  await page.addInitScript(channels, model);
+  if (bridge) await page.addInitScript({ content: injected(model, times) });
+  return received;
+}
+
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (const start = Date.now(); !condition();) {
+    if (Date.now() - start > 20_000) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+const texts = (messages: Message[]) => messages.map((m) => withoutTimes(m.message));
 
 if (!executable) {
   if (inCI) {
@@ -76,9 +102,13 @@ if (!executable) {
   describe('console bridge in Chromium', () => {
     let browser: Browser;
     let workDir: string;
+    let site: Site;
+    let otherSite: Site;
 
     beforeAll(async () => {
       workDir = mkdtempSync(join(tmpdir(), 'velarix-bridge-'));
+      otherSite = await serve(childPage);
+      site = await serve(framePages(otherSite.origin));
       browser = await chromium.launch({
         executablePath: executable,
         chromiumSandbox: !runsAsRoot,
@@ -88,6 +118,8 @@ if (!executable) {
 
     afterAll(async () => {
       await browser?.close();
+      await site?.close();
+      await otherSite?.close();
       rmSync(workDir, { recursive: true, force: true });
     });
 
@@ -98,164 +130,349 @@ if (!executable) {
 
     describe('reports what the engine reports', () => {
       let engine: string[][];
-      let bridge: Post[][];
+      let bridge: Message[][];
 
       beforeAll(async () => {
         const file = join(workDir, 'cases.html');
         writeFileSync(file, casesPage(consoleCases));
-        const engineMessages = await engineReport(file, join(workDir, 'profile'));
+        const engineMessages = await engineReport(executable, `file://${file}`, join(workDir, 'p'));
         engine = byCase(engineMessages, consoleCases.length, (text) => text);
 
         const page = await freshPage();
-        await withBridge(page);
+        const received = await prepare(page);
         await page.goto(`file://${file}`);
-        await page.waitForFunction(() =>
-          (window as unknown as { __posts: string[] }).__posts.some((p) => p.includes('case:end')),
-        );
-        bridge = byCase(await postsOf(page), consoleCases.length, (post) => post.message);
+        await until(() => received.messages.some((m) => m.message === 'case:end'), 'the cases');
+        bridge = byCase(received.messages, consoleCases.length, (m) => m.message);
         await page.context().close();
       });
 
       it.each(consoleCases.map((c, index) => [c.name, index] as const))(
         'for %s',
         (_name, index) => {
-          expect(bridge[index]!.map((post) => post.message)).toEqual(engine[index]);
-          expect(bridge[index]!.map((post) => post.messageLevel)).toEqual(
-            consoleCases[index]!.levels,
-          );
-          for (const post of bridge[index]!) expect(post.type).toBe('velarix:console');
+          expect(texts(bridge[index]!)).toEqual(engine[index]!.map(withoutTimes));
+          expect(bridge[index]!.map((m) => m.messageLevel)).toEqual(consoleCases[index]!.levels);
         },
       );
     });
 
-    it('leaves the page’s console call as it was', async () => {
-      const page = await freshPage();
-      await page.addInitScript(() => {
-        const calls: unknown[][] = [];
-        Object.defineProperty(window, '__calls', { value: calls });
-        console.log = function (...args: unknown[]) {
-          calls.push(args);
-          return 'returned';
-        };
+    describe.each(['android', 'ios'] as const)('frames under the %s model', (model) => {
+      let engine: string[];
+      let bridge: Message[];
+
+      beforeAll(async () => {
+        const url = `${site.origin}/frames.html`;
+        engine = await engineReport(executable, url, join(workDir, `frames-${model}`));
+        const page = await freshPage();
+        const received = await prepare(page, { model });
+        await page.goto(url);
+        await until(() => received.messages.some((m) => m.message === 'frames:end'), 'the frames');
+        bridge = received.messages;
+        await page.context().close();
       });
-      await withBridge(page);
-      await page.goto('about:blank');
-      const seen = await page.evaluate(() => {
-        const object = { a: 1 };
-        const result = console.log('%d', object, 42.5);
-        const [call] = (window as unknown as { __calls: unknown[][] }).__calls;
-        return {
-          result,
-          sameArguments: call!.length === 3 && call![0] === '%d' && call![1] === object,
-          name: console.log.name,
-        };
+
+      const reachable = frameKinds.filter((kind) => model === 'ios' || kind !== 'frame-cross');
+      it.each(reachable)('relays a %s as the engine reports it', (kind) => {
+        const expected = ofKind(engine, kind, (text) => text);
+        expect(expected).toHaveLength(frameLevels.length);
+        expect(texts(ofKind(bridge, kind, (m) => m.message))).toEqual(expected);
+        expect(ofKind(bridge, kind, (m) => m.message).map((m) => m.messageLevel)).toEqual(
+          frameLevels,
+        );
       });
-      expect(seen).toEqual({ result: 'returned', sameArguments: true, name: 'log' });
-      expect((await postsOf(page)).map((p) => p.message)).toEqual(['%d NaN 42.5']);
-      await page.context().close();
+
+      if (model === 'android') {
+        it('cannot reach a cross-origin frame from page script', () => {
+          expect(ofKind(engine, 'frame-cross', (text) => text)).toHaveLength(frameLevels.length);
+          expect(ofKind(bridge, 'frame-cross', (m) => m.message)).toEqual([]);
+        });
+      }
     });
 
-    it('throws nothing into the page that the engine would not throw itself', async () => {
-      // Hostile arguments, logged through every relayed method. A `%s` that cannot be converted
-      // makes the engine's own console call throw; the bridge must add no throw of its own.
-      const logHostile = () => {
-        const hostile: unknown[] = [
-          new Proxy(
-            {},
-            {
-              get() {
-                throw new Error('trap');
-              },
-              getPrototypeOf() {
-                throw new Error('trap');
-              },
-            },
-          ),
-          {
-            get [Symbol.toStringTag]() {
-              throw new Error('getter');
-            },
+    describe('posts', () => {
+      it('carries a burst of 1,000 calls in a handful of posts, in order', async () => {
+        const page = await freshPage();
+        const received = await prepare(page);
+        await page.goto('about:blank');
+        await page.evaluate(() => {
+          for (let i = 0; i < 1000; i++) console.log('burst', i);
+        });
+        await until(() => received.messages.length === 1000, 'the burst');
+        expect(received.messages.map((m) => m.message)).toEqual(
+          Array.from({ length: 1000 }, (_, i) => `burst ${i}`),
+        );
+        expect(received.posts.length).toBeLessThanOrEqual(2);
+        await page.context().close();
+      });
+
+      it('leaves nothing behind when the page navigates or drops a frame right after logging', async () => {
+        const page = await freshPage();
+        const received = await prepare(page);
+        await page.goto(`${site.origin}/nested.html`);
+        await page.evaluate(() => {
+          const frame = document.querySelector('iframe')!;
+          (frame.contentWindow as typeof window).console.log('frame, just before it goes');
+          frame.remove();
+          console.log('page, just before it goes');
+          location.href = '/child-frame-src.html';
+        });
+        await page.waitForURL('**/child-frame-src.html');
+        await until(
+          () => received.messages.some((m) => m.message === 'frame-src log 1 2,3'),
+          'the next page',
+        );
+        const before = received.messages.map((m) => m.message);
+        expect(before.indexOf('frame, just before it goes')).toBeGreaterThanOrEqual(0);
+        expect(before.indexOf('page, just before it goes')).toBeGreaterThan(
+          before.indexOf('frame, just before it goes'),
+        );
+        await page.context().close();
+      });
+    });
+
+    describe('what the page can see', () => {
+      it('leaves the page’s console call as it was', async () => {
+        const page = await freshPage();
+        await page.addInitScript(() => {
+          const calls: unknown[][] = [];
+          Object.defineProperty(window, '__calls', { value: calls });
+          console.log = function pageLog(...args: unknown[]) {
+            calls.push(args);
+            return 'returned';
+          };
+        });
+        const received = await prepare(page);
+        await page.goto('about:blank');
+        const seen = await page.evaluate(() => {
+          const object = { a: 1 };
+          const result = console.log('%d', object, 42.5);
+          const [call] = (window as unknown as { __calls: unknown[][] }).__calls;
+          return {
+            result,
+            sameArguments: call!.length === 3 && call![0] === '%d' && call![1] === object,
+            name: console.log.name,
+          };
+        });
+        expect(seen).toEqual({ result: 'returned', sameArguments: true, name: 'pageLog' });
+        await until(() => received.messages.length > 0, 'the message');
+        expect(received.messages.map((m) => m.message)).toEqual(['%d NaN 42.5']);
+        await page.context().close();
+      });
+
+      it('runs page code no more often than the engine does', async () => {
+        // Every conversion the engine makes calls back into the page: toString, a tag getter, an
+        // array element getter, a label. The counts must match call for call.
+        const countCalls = () => {
+          const calls: Record<string, number> = {};
+          const hit = (name: string) => (calls[name] = (calls[name] ?? 0) + 1);
+          const text = (name: string) => ({
             toString() {
-              throw new Error('toString');
+              hit(name);
+              return name;
             },
-          },
-          (() => {
-            const o: Record<string, unknown> = {};
-            o.self = o;
-            return o;
-          })(),
-          (() => {
-            const a: unknown[] = [];
-            a.push(a, [a]);
-            return a;
-          })(),
-          Object.defineProperty([1, 2], 0, {
+          });
+          const fn = Object.assign(function f() {}, {
+            toString() {
+              hit('function');
+              return 'fn';
+            },
+          });
+          const tagged = {
+            get [Symbol.toStringTag]() {
+              hit('tag');
+              return 'Tagged';
+            },
+          };
+          const array = Object.defineProperty([1, 2], 0, {
             get() {
-              throw new Error('item');
+              hit('element');
+              return text('element text');
             },
-          }),
-          'x'.repeat(5_000_000),
-        ];
-        const errors: string[] = [];
-        for (const value of hostile) {
-          for (const method of ['log', 'warn', 'error', 'debug', 'info', 'dir', 'table'] as const) {
-            for (const args of [
-              [value, value],
-              ['%s %d', value, value],
-            ]) {
-              try {
-                console[method](...args);
-              } catch (error) {
-                errors.push(`${method}: ${String(error)}`);
+          });
+          const error = new Error('m');
+          Object.defineProperty(error, 'message', {
+            get() {
+              hit('error message');
+              return 'm';
+            },
+          });
+          console.log('%s and %d', text('%s'), text('%d'), fn, tagged, array, error);
+          console.warn(fn, tagged);
+          const label = (name: string) => text(name) as unknown as string;
+          console.count(label('count label'));
+          console.time(label('timer'));
+          console.timeLog('timer', text('timeLog data'), array);
+          console.timeEnd(label('timer'));
+          console.assert(false, '%s', text('assert'));
+          console.table(tagged);
+          return calls;
+        };
+        const plain = await freshPage();
+        await prepare(plain, { bridge: false });
+        await plain.goto('about:blank');
+        const page = await freshPage();
+        await prepare(page);
+        await page.goto('about:blank');
+        const engineCalls = await plain.evaluate(countCalls);
+        expect(Object.keys(engineCalls).length).toBeGreaterThan(5);
+        expect(await page.evaluate(countCalls)).toEqual(engineCalls);
+        await plain.context().close();
+        await page.context().close();
+      });
+
+      it('throws nothing into the page that the engine would not throw itself', async () => {
+        // Hostile arguments, logged through every relayed method. A `%s` that cannot be converted
+        // makes the engine's own console call throw; the bridge must add no throw of its own.
+        const logHostile = () => {
+          const hostile: unknown[] = [
+            new Proxy(
+              {},
+              {
+                get() {
+                  throw new Error('trap');
+                },
+                getPrototypeOf() {
+                  throw new Error('trap');
+                },
+              },
+            ),
+            {
+              get [Symbol.toStringTag]() {
+                throw new Error('getter');
+              },
+              toString() {
+                throw new Error('toString');
+              },
+            },
+            (() => {
+              const o: Record<string, unknown> = {};
+              o.self = o;
+              return o;
+            })(),
+            (() => {
+              const a: unknown[] = [];
+              a.push(a, [a]);
+              return a;
+            })(),
+            Object.defineProperty([1, 2], 0, {
+              get() {
+                throw new Error('item');
+              },
+            }),
+            Symbol('label'),
+            'x'.repeat(5_000_000),
+          ];
+          const methods = [
+            'log',
+            'warn',
+            'error',
+            'debug',
+            'info',
+            'dir',
+            'table',
+            'count',
+            'timeLog',
+            'group',
+            'groupEnd',
+          ] as const;
+          const errors: string[] = [];
+          console.time('x'.repeat(5_000_000));
+          for (const value of hostile) {
+            for (const method of methods) {
+              for (const args of [
+                [value, value],
+                ['%s %d', value, value],
+              ]) {
+                try {
+                  (console[method] as (...data: unknown[]) => void)(...args);
+                } catch (error) {
+                  errors.push(`${method}: ${String(error)}`);
+                }
               }
             }
           }
-        }
-        return errors;
-      };
-      const plain = await freshPage();
-      await plain.goto('about:blank');
-      const page = await freshPage();
-      await withBridge(page);
-      await page.goto('about:blank');
+          return errors;
+        };
+        const plain = await freshPage();
+        await prepare(plain, { bridge: false });
+        await plain.goto('about:blank');
+        const page = await freshPage();
+        const received = await prepare(page);
+        await page.goto('about:blank');
 
-      const engineThrows = await plain.evaluate(logHostile);
-      expect(engineThrows.length).toBeGreaterThan(0);
-      expect(await page.evaluate(logHostile)).toEqual(engineThrows);
-      const posts = await postsOf(page);
-      expect(Math.max(...posts.map((p) => p.message.length))).toBe(32 * 1024);
-      await plain.context().close();
-      await page.context().close();
-    });
-
-    it('installs once per document and adds no enumerable global', async () => {
-      const plain = await freshPage();
-      await plain.goto('about:blank');
-      const before = await plain.evaluate(() => Object.keys(window));
-
-      const page = await freshPage();
-      await withBridge(page, 2);
-      await page.goto('about:blank');
-      const after = await page.evaluate(() => {
-        console.log('once');
-        return Object.keys(window);
+        const engineThrows = await plain.evaluate(logHostile);
+        expect(engineThrows.length).toBeGreaterThan(0);
+        expect(await page.evaluate(logHostile)).toEqual(engineThrows);
+        await until(() => received.messages.length > 0, 'the messages');
+        await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+        expect(Math.max(...received.messages.map((m) => m.message.length))).toBe(4000);
+        await plain.context().close();
+        await page.context().close();
       });
-      expect(after.filter((key) => !before.includes(key))).toEqual([]);
-      expect((await postsOf(page)).map((p) => p.message)).toEqual(['once']);
-      await plain.context().close();
-      await page.context().close();
-    });
 
-    it('ignores errors the page dispatches itself', async () => {
-      const page = await freshPage();
-      await withBridge(page);
-      await page.goto('about:blank');
-      await page.evaluate(async () => {
-        window.dispatchEvent(new ErrorEvent('error', { message: 'Uncaught fake' }));
-        await new Promise((resolve) => setTimeout(resolve, 20));
+      it('installs once per document, disguised, with no global of its own', async () => {
+        const shape = () => {
+          const wrapped = [
+            ...['log', 'warn', 'error', 'debug', 'info', 'assert', 'trace', 'group'],
+            ...['groupCollapsed', 'groupEnd', 'dir', 'dirxml', 'table', 'count', 'countReset'],
+            ...['time', 'timeLog', 'timeEnd'],
+          ].map((name) => (console as unknown as Record<string, () => void>)[name]!);
+          const frameGetters = ['contentWindow', 'contentDocument'].map(
+            (key) => Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, key)!.get!,
+          );
+          const functions = [...wrapped, ...frameGetters, Document.prototype.open];
+          return {
+            functions: functions.map((fn) => {
+              let constructible = true;
+              try {
+                Reflect.construct(String, [], fn);
+              } catch {
+                constructible = false;
+              }
+              return {
+                name: fn.name,
+                length: fn.length,
+                prototype: 'prototype' in fn,
+                constructible,
+              };
+            }),
+            keys: Object.keys(window),
+            names: Object.getOwnPropertyNames(window),
+            symbols: Object.getOwnPropertySymbols(window).map(String),
+            consoleKeys: Object.keys(console),
+          };
+        };
+        const plain = await freshPage();
+        await prepare(plain, { bridge: false });
+        await plain.goto('about:blank');
+        const before = await plain.evaluate(shape);
+
+        const page = await freshPage();
+        const received = await prepare(page, { times: 2 });
+        await page.goto('about:blank');
+        const after = await page.evaluate(shape);
+        await page.evaluate(() => console.log('once'));
+        expect(after).toEqual(before);
+        expect(after.functions.some((fn) => fn.constructible)).toBe(false);
+        await until(() => received.messages.length > 0, 'the message');
+        await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+        expect(received.messages.map((m) => m.message)).toEqual(['once']);
+        await plain.context().close();
+        await page.context().close();
       });
-      expect(await postsOf(page)).toEqual([]);
-      await page.context().close();
+
+      it('ignores errors the page dispatches itself', async () => {
+        const page = await freshPage();
+        const received = await prepare(page);
+        await page.goto('about:blank');
+        await page.evaluate(async () => {
+          window.dispatchEvent(new ErrorEvent('error', { message: 'Uncaught fake' }));
+          console.log('real');
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        });
+        await until(() => received.messages.length > 0, 'the message');
+        expect(received.messages.map((m) => m.message)).toEqual(['real']);
+        await page.context().close();
+      });
     });
   });
 }

@@ -86,6 +86,63 @@ export const consoleCases: ConsoleCase[] = [
     levels: [1, 1, 1, 1, 1, 1, 1],
   },
   { name: 'no arguments or only empty text', script: `console.log(); console.log('')`, levels: [] },
+  {
+    name: 'counters',
+    script: `console.count('c'); console.count('c'); console.count(); console.count(undefined); console.count(null); console.count({ toString() { return 'obj'; } }); console.countReset('c'); console.count('c'); console.countReset('missing')`,
+    levels: [0, 0, 0, 0, 0, 0, 0, 2],
+  },
+  {
+    name: 'timers',
+    script: `console.time('t'); console.time('t'); console.timeLog('t', 'extra', { a: 1 }, [1, 2]); console.timeEnd('t'); console.timeEnd('t'); console.timeLog('missing'); console.time(); console.timeLog(); console.timeEnd(undefined)`,
+    levels: [2, 1, 0, 2, 2, 1, 0],
+  },
+  {
+    name: 'a label that cannot be converted',
+    script: `try { console.count(Symbol('s')); } catch (e) { console.log('count threw', e.name); } try { console.time({ toString() { throw new Error('label'); } }); } catch (e) { console.log('time threw', e.message); } console.timeEnd()`,
+    levels: [0, 1, 1, 0],
+  },
+  {
+    name: 'group ends and clear',
+    script: `console.group('g'); console.groupEnd(); console.groupEnd('x', 1); console.clear()`,
+    levels: [1, 1, 1],
+  },
+  {
+    name: 'platform exceptions as arguments',
+    script: `console.log(new DOMException('m', 'AbortError'), [new DOMException('in array')], AbortSignal.abort().reason); try { document.querySelector('!'); } catch (e) { console.log('caught', e); }`,
+    levels: [1, 1],
+  },
+  {
+    name: 'platform exceptions as rejection reasons',
+    script: `var own = new DOMException('q', 'DataError'); Object.defineProperty(own, 'name', { value: 'Own' }); Object.defineProperty(own, 'message', { value: 'own' }); [new DOMException('m', 'AbortError'), AbortSignal.abort().reason, own, new DOMException('', 'NotFoundError'), new DOMException('no name', ''), new DOMException()].forEach(function (reason) { Promise.reject(reason); })`,
+    levels: [3, 3, 3, 3, 3, 3],
+  },
+  {
+    name: 'an uncaught platform exception',
+    script: `throw new DOMException('m', 'SyntaxError')`,
+    levels: [3],
+  },
+  {
+    name: 'an uncaught error before the messages after it',
+    script: `Promise.resolve().then(function () { console.log('microtask after'); }); setTimeout(function () { console.log('task after'); }, 0); throw new Error('first')`,
+    levels: [3, 1, 1],
+  },
+  {
+    // The engine reports a rejection in a task of its own, after the microtasks of its task (and,
+    // outside virtual time, after a timer already due): a later timer shows the order.
+    name: 'a rejection after its task’s microtasks and before a later task',
+    script: `Promise.reject(new Error('rejected')); Promise.resolve().then(function () { console.log('microtask'); }); setTimeout(function () { console.log('later task'); }, 10)`,
+    levels: [1, 3, 1],
+  },
+  {
+    name: 'a page listener that logs, then lets the error through',
+    script: `window.addEventListener('error', function (e) { console.log('listener saw', e.message); }, { once: true }); window.addEventListener('unhandledrejection', function () { console.log('listener saw a rejection'); }, { once: true }); Promise.reject(new Error('r')); setTimeout(function () { throw new Error('e'); }, 0)`,
+    levels: [1, 3, 1, 3],
+  },
+  {
+    name: 'a page listener that logs and handles the error',
+    script: `window.addEventListener('error', function (e) { console.log('handling', e.message); e.preventDefault(); }, { once: true }); setTimeout(function () { console.log('after'); }, 0); throw new Error('handled')`,
+    levels: [1, 1],
+  },
   { name: 'an uncaught error', script: `throw new Error('boom')`, levels: [3] },
   { name: 'an uncaught number', script: `throw 42`, levels: [3] },
   { name: 'an uncaught object', script: `throw { a: 1 }`, levels: [3] },

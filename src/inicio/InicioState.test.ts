@@ -85,14 +85,39 @@ describe('InicioState', () => {
   });
 
   describe('console messages', () => {
-    it('writes one log line per bridge message and ignores other page messages', () => {
+    const post = (messages: unknown[]) => JSON.stringify({ type: 'velarix:console', messages });
+
+    function logOf(...posts: string[]): string[] {
       const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       const state = new InicioState();
-      const post = (data: string) => state.onMessage({ nativeEvent: { data } } as never);
-      post('{"type":"velarix:console","message":"x","messageLevel":3}');
-      post('{"type":"checkout","step":2}');
-      post('not json');
-      expect(log.mock.calls).toEqual([['{message: x, messageLevel: 3}']]);
+      for (const data of posts) state.onMessage({ nativeEvent: { data } } as never);
+      return log.mock.calls.map(([line]) => line as string);
+    }
+
+    it('writes one log line per message a post carries, in order, and ignores other traffic', () => {
+      expect(
+        logOf(
+          post([
+            ['x', 3],
+            ['y', 0],
+          ]),
+          '{"type":"checkout","step":2}',
+          'not json',
+          post([['z']]),
+        ),
+      ).toEqual([
+        '{message: x, messageLevel: 3}',
+        '{message: y, messageLevel: 0}',
+        '{message: z, messageLevel: 1}',
+      ]);
+    });
+
+    it('keeps a forged oversized post to lines the platform log keeps whole', () => {
+      // Any frame can post, with no regard for the page's own limits.
+      const lines = logOf(post([['\0'.repeat(20) + 'x'.repeat(190_000), 3]]));
+      expect(lines).toHaveLength(1);
+      expect(Buffer.byteLength(lines[0]!, 'utf8')).toBeLessThanOrEqual(4000);
+      expect(lines[0]).toMatch(/^\{message: \uFFFD{20}x+…\[cut\], messageLevel: 3\}$/);
     });
   });
 

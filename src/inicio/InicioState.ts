@@ -67,13 +67,17 @@ export class InicioState {
   onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean =>
     typeof request.url === 'string' && request.url !== '';
 
-  /** Page messages: console bridge messages become log lines; other traffic is ignored. */
+  /**
+   * Page messages: each console message a bridge post carries becomes a log line, in order; other
+   * traffic is ignored.
+   */
   onMessage = (event: WebViewMessageEvent): void => {
-    const message = parseConsoleBridgeMessage(event.nativeEvent.data);
-    if (message) this.onConsoleMessage(message);
+    for (const message of parseConsoleBridgeMessage(event.nativeEvent.data) ?? []) {
+      this.onConsoleMessage(message);
+    }
   };
 
-  /** One app-log line per page console message. */
+  /** One app-log line per page console message, cut to what the platform log keeps whole. */
   onConsoleMessage = (message: ConsoleMessage): void => {
     console.log(consoleLine(message));
   };

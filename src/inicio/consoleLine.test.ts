@@ -1,4 +1,6 @@
-import { consoleLine } from './consoleLine';
+import { CUT_MARK, MAX_LINE_BYTES, consoleLine } from './consoleLine';
+
+const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
 
 describe('consoleLine', () => {
   it.each([
@@ -15,7 +17,41 @@ describe('consoleLine', () => {
       '{message: {"a": 1}\nnext, messageLevel: 1}',
     ],
     ['empty text', { message: '', messageLevel: 2 }, '{message: , messageLevel: 2}'],
+    [
+      'NUL, where the platform log ends an entry',
+      { message: 'a\0b\0', messageLevel: 3 },
+      '{message: a\uFFFDb\uFFFD, messageLevel: 3}',
+    ],
   ])('formats %s', (_case, message, line) => {
     expect(consoleLine(message)).toBe(line);
+  });
+
+  // The frame of a line: `{message: ` and `, messageLevel: N}`.
+  const room = MAX_LINE_BYTES - bytes('{message: , messageLevel: 3}');
+
+  it.each([
+    ['text that just fits', 'a'.repeat(room), false],
+    ['text one byte too long', 'a'.repeat(room + 1), true],
+    ['a huge text', 'x'.repeat(190_000), true],
+    ['multi-byte text', 'é€'.repeat(2_000), true],
+    ['a surrogate pair at the cut', 'a'.repeat(room - 9) + '😀'.repeat(10), true],
+    ['lone surrogates', '\ud800'.repeat(2_000), true],
+    ['NUL in a long text', '\0'.repeat(5_000), true],
+  ])('keeps the line within the platform log’s limit for %s', (_case, message, cut) => {
+    const line = consoleLine({ message, messageLevel: 3 });
+    expect(bytes(line)).toBeLessThanOrEqual(MAX_LINE_BYTES);
+    expect(line.endsWith(', messageLevel: 3}')).toBe(true);
+    expect(line).not.toContain('\0');
+    const text = line.slice('{message: '.length, -', messageLevel: 3}'.length);
+    if (!cut) {
+      expect(text).toBe(message);
+      return;
+    }
+    expect(text.endsWith(CUT_MARK)).toBe(true);
+    const kept = text.slice(0, -CUT_MARK.length);
+    // A start of the text, cut between characters, as long as the room allows.
+    const characters = Array.from(message.replaceAll('\0', '\uFFFD'));
+    expect(characters.slice(0, Array.from(kept).length).join('')).toBe(kept);
+    expect(bytes(line)).toBeGreaterThan(MAX_LINE_BYTES - 4);
   });
 });
