@@ -1,11 +1,15 @@
 // Bridge cost: what the console bridge adds to a page's console.log, in headless Chromium (the
-// system's). Two pages run the same timed loops in one run, one without the bridge and one with it
-// and a stand-in `postMessage` that copies what it is given (a real post crosses into native code;
-// the stand-in keeps the JavaScript side honest). No DevTools client is attached, so the baseline
-// is the engine's own console.log. Prints per-call medians and, last, `bridge ratio: X.XX`
-// (with / without). Goal: at most 3.0. Run with `npm run bench:bridge`.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// system's). Two pages run the same timed rounds, one without the bridge and one with it and a
+// stand-in `postMessage` that copies what it is given (a real post crosses into native code; the
+// stand-in keeps the JavaScript side honest). Each round is a loop of calls in a task of its own
+// and ends in a timer after that task, so the bridge's deferred work (its microtask flush and
+// post) is timed too. No DevTools client is attached, so the baseline is the engine's own
+// console.log; each page reports its samples to a local server. Prints per-call medians and, last,
+// `bridge ratio: X.XX` (with / without). Goal: at most 3.0. Run with `npm run bench:bridge`.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -25,35 +29,92 @@ const SHAPES: Record<string, string> = {
 
 const stub = `window.ReactNativeWebView = { postMessage: function (data) { window.__copy = (' ' + data).slice(1); } };`;
 
+// A round starts from a message event rather than a timer, so the closing timer is never nested
+// deep enough to be clamped to 4 ms.
 function page(withBridge: boolean): string {
   const loops = Object.entries(SHAPES)
-    .map(
-      ([name, call]) => `function () {
-        var start = performance.now();
-        for (var i = 0; i < ${CALLS}; i++) ${call};
-        samples[${JSON.stringify(name)}].push((performance.now() - start) * 1e6 / ${CALLS});
-      }`,
-    )
+    .map(([name, call]) => `[${JSON.stringify(name)}, function () { ${call}; }]`)
     .join(',');
   return `<!doctype html><html><head>
 <script>${withBridge ? stub + consoleBridgeScript : ''}</script>
-</head><body><pre id="out"></pre><script>
+</head><body><script>
 var samples = ${JSON.stringify(Object.fromEntries(Object.keys(SHAPES).map((name) => [name, []])))};
 var loops = [${loops}];
-for (var r = 0; r < ${REPEATS}; r++) loops.forEach(function (loop) { loop(); });
-document.getElementById('out').textContent = JSON.stringify(samples);
+var rounds = [];
+for (var r = 0; r < ${REPEATS}; r++) loops.forEach(function (loop) { rounds.push(loop); });
+var channel = new MessageChannel();
+channel.port1.onmessage = function () {
+  var round = rounds.shift();
+  if (!round) {
+    fetch('/samples', { method: 'POST', body: JSON.stringify(samples) });
+    return;
+  }
+  var call = round[1];
+  var start = performance.now();
+  for (var i = 0; i < ${CALLS}; i++) call();
+  setTimeout(function () {
+    samples[round[0]].push((performance.now() - start) * 1e6 / ${CALLS});
+    channel.port2.postMessage(0);
+  }, 0);
+};
+channel.port2.postMessage(0);
 </script></body></html>`;
 }
 
-function run(chromium: string, file: string, profile: string): Record<string, number[]> {
-  const dom = execFileSync(
+/** Serves the two pages and hands over each run's samples. */
+async function benchSite() {
+  let waiting: ((samples: Record<string, number[]>) => void) | undefined;
+  const server = createServer((request, response) => {
+    if (request.method === 'POST') {
+      let body = '';
+      request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      request.on('end', () => {
+        response.end();
+        waiting?.(JSON.parse(body) as Record<string, number[]>);
+      });
+      return;
+    }
+    response.writeHead(200, { 'content-type': 'text/html' });
+    response.end(page(request.url === '/with.html'));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: (side: 'with' | 'without') => `http://127.0.0.1:${port}/${side}.html`,
+    next: () =>
+      new Promise<Record<string, number[]>>((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error('the benchmark page did not finish')),
+          120_000,
+        );
+        waiting = (samples) => {
+          clearTimeout(timer);
+          resolve(samples);
+        };
+      }),
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+async function run(
+  chromium: string,
+  url: string,
+  profile: string,
+  next: Promise<Record<string, number[]>>,
+) {
+  const browser: ChildProcess = spawn(
     chromium,
-    [...headlessFlags, `--user-data-dir=${profile}`, '--dump-dom', `file://${file}`],
-    { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'], timeout: 120_000 },
+    [...headlessFlags, `--user-data-dir=${profile}`, url],
+    {
+      stdio: 'ignore',
+    },
   );
-  const json = /<pre id="out">([^<]*)<\/pre>/.exec(dom)?.[1];
-  if (!json) throw new Error('the benchmark page did not finish');
-  return JSON.parse(json.replace(/&quot;/g, '"')) as Record<string, number[]>;
+  try {
+    return await next;
+  } finally {
+    browser.kill();
+    await new Promise((resolve) => browser.once('exit', resolve));
+  }
 }
 
 const median = (values: number[]) => {
@@ -62,36 +123,46 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 
-const chromium = findChromium();
-if (!chromium) throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH.');
-
-const dir = mkdtempSync(join(tmpdir(), 'velarix-bridge-bench-'));
-try {
-  const files = { without: join(dir, 'without.html'), with: join(dir, 'with.html') };
-  writeFileSync(files.without, page(false));
-  writeFileSync(files.with, page(true));
-  const samples = { without: {} as Record<string, number[]>, with: {} as Record<string, number[]> };
-  // Interleaved rounds, so a noisy moment hurts both sides alike.
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const side of ['without', 'with'] as const) {
-      const result = run(chromium, files[side], join(dir, `profile-${side}`));
-      for (const [name, values] of Object.entries(result)) {
-        (samples[side][name] ??= []).push(...values);
+async function main() {
+  const chromium = findChromium();
+  if (!chromium) throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH.');
+  const dir = mkdtempSync(join(tmpdir(), 'velarix-bridge-bench-'));
+  const site = await benchSite();
+  try {
+    const samples = {
+      without: {} as Record<string, number[]>,
+      with: {} as Record<string, number[]>,
+    };
+    // Interleaved rounds, so a noisy moment hurts both sides alike.
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const side of ['without', 'with'] as const) {
+        const result = await run(
+          chromium,
+          site.url(side),
+          join(dir, `profile-${side}`),
+          site.next(),
+        );
+        for (const [name, values] of Object.entries(result)) {
+          (samples[side][name] ??= []).push(...values);
+        }
       }
     }
+    let totalWithout = 0;
+    let totalWith = 0;
+    for (const name of Object.keys(SHAPES)) {
+      const without = median(samples.without[name]!);
+      const withBridge = median(samples.with[name]!);
+      totalWithout += without;
+      totalWith += withBridge;
+      console.log(
+        `${name}: ${without.toFixed(0)} ns/call without, ${withBridge.toFixed(0)} ns/call with (x${(withBridge / without).toFixed(2)})`,
+      );
+    }
+    console.log(`bridge ratio: ${(totalWith / totalWithout).toFixed(2)}`);
+  } finally {
+    await site.close();
+    rmSync(dir, { recursive: true, force: true });
   }
-  let totalWithout = 0;
-  let totalWith = 0;
-  for (const name of Object.keys(SHAPES)) {
-    const without = median(samples.without[name]!);
-    const withBridge = median(samples.with[name]!);
-    totalWithout += without;
-    totalWith += withBridge;
-    console.log(
-      `${name}: ${without.toFixed(0)} ns/call without, ${withBridge.toFixed(0)} ns/call with (x${(withBridge / without).toFixed(2)})`,
-    );
-  }
-  console.log(`bridge ratio: ${(totalWith / totalWithout).toFixed(2)}`);
-} finally {
-  rmSync(dir, { recursive: true, force: true });
 }
+
+void main();
