@@ -188,6 +188,33 @@ if (!executable) {
       }
     });
 
+    it('picks up the frames already there when it runs after the page, as it may on Android', async () => {
+      const page = await freshPage();
+      const received = await prepare(page, { bridge: false });
+      await page.goto(`${site.origin}/frames.html`);
+      await page.waitForFunction(() => document.readyState === 'complete');
+      // Injected late, twice (a second install point must be harmless).
+      await page.evaluate(`${consoleBridgeScript}\n${consoleBridgeScript}`);
+      await page.evaluate(() => {
+        const frames = Array.from(document.querySelectorAll('iframe'));
+        for (const [index, frame] of frames.entries()) {
+          try {
+            const child = frame.contentWindow as typeof window;
+            child.console.log('late', index);
+            child.setTimeout('throw new Error("late ' + index + '")');
+          } catch {
+            // the cross-origin frame
+          }
+        }
+      });
+      await until(() => received.messages.length >= 8, 'the late messages');
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(received.messages.map((m) => m.message).sort()).toEqual(
+        [0, 1, 2, 4].flatMap((i) => [`late ${i}`, `Uncaught Error: late ${i}`]).sort(),
+      );
+      await page.context().close();
+    });
+
     describe('posts', () => {
       it('carries a burst of 1,000 calls in a handful of posts, in order', async () => {
         const page = await freshPage();
