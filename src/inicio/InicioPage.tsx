@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import type { WebView as WebViewHandle } from 'react-native-webview';
 import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { WebView } from 'react-native-webview';
 
 import { theme } from '../theme';
 import { consoleBridgeScript } from './consoleBridge';
 import { InicioState } from './InicioState';
+import { WebView, type WebViewHandle } from './webView';
 
 /** Clear of the status bar, notches, rounded corners and the navigation bar on every side. */
 const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;

@@ -1,10 +1,10 @@
-import type { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { InicioState } from './InicioState';
+import type { WebViewHandle } from './webView';
 
-function handle(goBack: () => void = jest.fn()): WebView {
-  return { goBack } as unknown as WebView;
+function handle(goBack: () => void = jest.fn()): WebViewHandle {
+  return { goBack } as unknown as WebViewHandle;
 }
 
 function request(url: unknown): ShouldStartLoadRequest {

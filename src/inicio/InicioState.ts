@@ -1,10 +1,11 @@
-import type { WebView, WebViewMessageEvent } from 'react-native-webview';
+import type { WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { type ConsoleMessage, consoleLine } from './consoleLine';
 import { parseConsoleBridgeMessage } from './consoleBridge';
 import { startAddress } from './startAddress';
 import { ViewSettings } from './ViewSettings';
+import type { WebViewHandle } from './webView';
 
 /** A page that crashes its renderer is re-created this many times per window, then left alone. */
 const MAX_RESTARTS = 3;
@@ -20,7 +21,7 @@ export class InicioState {
   /** The start address alone: no method, headers or body of our own. */
   readonly source = { uri: startAddress } as const;
   /** Absent until the web view reports that it exists; then the handle Back goes through. */
-  viewHandle: WebView | undefined;
+  viewHandle: WebViewHandle | undefined;
 
   private generation = 0;
   private restarts: number[] = [];
@@ -41,7 +42,7 @@ export class InicioState {
   };
 
   /** The web view's ref: keeps the handle and nothing else (no re-render). */
-  onWebViewCreated = (handle: WebView | null): void => {
+  onWebViewCreated = (handle: WebViewHandle | null): void => {
     if (handle) this.viewHandle = handle;
   };
 
