@@ -18,7 +18,7 @@ velarix_node_fits() {
 }
 
 if ! velarix_node_fits; then
-  velarix_node_dir="${XDG_CACHE_HOME:-$HOME/.cache}/velarix/node-$VELARIX_NODE_VERSION"
+  velarix_node_dir="${XDG_CACHE_HOME:-${HOME:-/tmp}/.cache}/velarix/node-$VELARIX_NODE_VERSION"
   if [ ! -x "$velarix_node_dir/node_modules/node/bin/node" ]; then
     echo "node-env: installing Node $VELARIX_NODE_VERSION into $velarix_node_dir" >&2
     mkdir -p "$velarix_node_dir"
