@@ -35,6 +35,19 @@ const DEV_CLIENT_MODULES = [
   'expo-updates-interface',
 ];
 
+/**
+ * Release builds are shrunk by R8. Page script reaches the app through react-native-webview's
+ * bridge by name only: `postMessage` on its JavaScript interface (older system web views) and the
+ * web message listener (current ones). Nothing in Java calls them, so keep them whole and unrenamed.
+ */
+const WEBVIEW_KEEP_RULES = `
+-keep class com.reactnativecommunity.webview.RNCWebView$RNCWebViewBridge { *; }
+-keepclassmembers class com.reactnativecommunity.webview.RNCWebView$RNCWebViewBridge {
+  @android.webkit.JavascriptInterface public <methods>;
+}
+-keep class * implements androidx.webkit.WebViewCompat$WebMessageListener { *; }
+`;
+
 const CAMERA_USAGE =
   'Velarix uses the camera when the support site asks for it, for example to show an agent your device or to scan a code.';
 const MICROPHONE_USAGE =
@@ -103,6 +116,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: theme.surface },
       ],
       'expo-system-ui',
+      ['expo-build-properties', { android: { extraProguardRules: WEBVIEW_KEEP_RULES } }],
       ...(DEVELOPMENT_BUILD ? ['expo-dev-client'] : []),
     ],
   };

@@ -210,6 +210,21 @@ try {
     /^expo\.camera\.barcode-scanner-enabled=false$/m.test(gradleProperties),
     'camera barcode scanner left out',
   );
+  // Release builds are shrunk by R8; the web view's bridge must survive it.
+  check(
+    /^android\.enableMinifyInReleaseBuilds=true$/m.test(gradleProperties),
+    'release builds shrunk by R8',
+  );
+  const proguard = read('android/app/proguard-rules.pro');
+  check(
+    proguard.includes('-keep class com.reactnativecommunity.webview.RNCWebView$RNCWebViewBridge') &&
+      proguard.includes('@android.webkit.JavascriptInterface public <methods>;'),
+    'R8 keeps the web view JavaScript interface',
+  );
+  check(
+    proguard.includes('-keep class * implements androidx.webkit.WebViewCompat$WebMessageListener'),
+    'R8 keeps the web view message listener',
+  );
 
   console.log('\nStore build: iOS');
   check(info.CFBundleDisplayName === 'Velarix', 'CFBundleDisplayName is "Velarix"');

@@ -10,6 +10,9 @@ import { ViewSettings } from './ViewSettings';
 
 const { mock } = jest.requireMock<{ mock: WebViewMock }>('react-native-webview');
 
+/** What Android hands a Back listener (React Native 0.88 on); the page does not read it. */
+const backEvent = {} as Parameters<Parameters<typeof BackHandler.addEventListener>[1]>[0];
+
 const webView = () => screen.getByTestId('support-web-view');
 
 function renderPage() {
@@ -93,7 +96,7 @@ describe('InicioPage', () => {
 
       expect(listen).toHaveBeenCalledWith('hardwareBackPress', expect.any(Function));
       const onPress = listen.mock.calls[0]![1];
-      expect(onPress()).toBe(true);
+      expect(onPress(backEvent)).toBe(true);
       expect(mock.handles[0]!.goBack).toHaveBeenCalledTimes(1);
 
       unmount();
@@ -114,7 +117,7 @@ describe('InicioPage', () => {
       expect(webView().props.source).toEqual({ uri: 'https://support.velarix.app/' });
 
       // Back goes through the newest web view.
-      listen.mock.calls[0]![1]();
+      listen.mock.calls[0]![1](backEvent);
       expect(mock.handles.at(-1)!.goBack).toHaveBeenCalledTimes(1);
       expect(mock.handles[0]!.goBack).not.toHaveBeenCalled();
     },

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { WebView } from 'react-native-webview';
 
 import { theme } from '../theme';
 import { InicioState } from './InicioState';
+import { WebView } from './webView';
 
 /** Clear of the status bar, notches, rounded corners and the navigation bar on every side. */
 const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;

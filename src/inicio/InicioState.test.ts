@@ -1,8 +1,8 @@
-import type { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { consoleBridgeScript } from './consoleBridge';
 import { InicioState } from './InicioState';
+import type { WebViewHandle } from './webView';
 
 const MINUTE = 60_000;
 
@@ -13,8 +13,8 @@ function stateWithClock() {
   return { state, clock };
 }
 
-function handle(goBack: () => void = jest.fn()): WebView {
-  return { goBack } as unknown as WebView;
+function handle(goBack: () => void = jest.fn()): WebViewHandle {
+  return { goBack } as unknown as WebViewHandle;
 }
 
 function request(url: unknown): ShouldStartLoadRequest {

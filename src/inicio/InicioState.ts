@@ -1,4 +1,4 @@
-import type { WebView, WebViewMessageEvent } from 'react-native-webview';
+import type { WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { splash as launchSplash } from '../splash';
@@ -6,6 +6,7 @@ import { type ConsoleMessage, consoleLine } from './consoleLine';
 import { consoleBridgeScript, parseConsoleBridgeMessage } from './consoleBridge';
 import { startAddress } from './startAddress';
 import { ViewSettings } from './ViewSettings';
+import type { WebViewHandle } from './webView';
 
 /** A page that crashes its renderer is re-created this many times per window, then left alone. */
 const MAX_RESTARTS = 3;
@@ -26,7 +27,7 @@ export class InicioState {
   /** Relays the page's console to the app log; runs in every frame before the page's scripts. */
   readonly injectedScript = consoleBridgeScript;
   /** Absent until the web view reports that it exists; then the handle Back goes through. */
-  viewHandle: WebView | undefined;
+  viewHandle: WebViewHandle | undefined;
 
   private generation = 0;
   private restarts: number[] = [];
@@ -50,7 +51,7 @@ export class InicioState {
   }
 
   /** The web view's ref: keeps the handle and nothing else (no re-render). */
-  onWebViewCreated = (handle: WebView | null): void => {
+  onWebViewCreated = (handle: WebViewHandle | null): void => {
     if (handle) this.viewHandle = handle;
   };
 
