@@ -14,8 +14,6 @@ export class Splash {
   private hidden = false;
   private deadline: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly longestWaitMs = LONGEST_SPLASH_WAIT_MS) {}
-
   /**
    * Keeps the launch screen up past the first frame; a launch starts a new hold. Must be asked
    * before the root is registered: the platform takes it down at the first frame otherwise.
@@ -35,7 +33,7 @@ export class Splash {
    */
   waitForFirstLoad(): void {
     if (this.hidden || this.deadline !== undefined) return;
-    this.deadline = setTimeout(this.hide, this.longestWaitMs);
+    this.deadline = setTimeout(this.hide, LONGEST_SPLASH_WAIT_MS);
   }
 
   /** Takes the launch screen down the first time it is called; later calls do nothing. */
