@@ -5,6 +5,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { withAndroidArchitectures } from './plugins/withAndroidArchitectures';
 import { withCameraCaptureQuery } from './plugins/withCameraCaptureQuery';
+import { withDownloadStoragePermission } from './plugins/withDownloadStoragePermission';
+import { withoutDevClient } from './plugins/withoutDevClient';
 import { theme } from './src/theme';
 
 /** The name the system shows for the app: launcher, task switcher, iOS home screen. */
@@ -15,6 +17,36 @@ const SUPPORTED_LOCALES = ['en-US'];
 
 /** The store builds ship 64-bit ARM only. */
 const ANDROID_ARCHITECTURES = ['arm64-v8a'];
+
+/**
+ * A development build (the development client, to load the app from a dev server) only when asked
+ * for: eas.json's development profile sets APP_VARIANT=development. Every other build is a store build.
+ */
+const DEVELOPMENT_BUILD = process.env.APP_VARIANT === 'development';
+
+/** The development client and the modules only it brings; a store build links none of them. */
+const DEV_CLIENT_MODULES = [
+  'expo-dev-client',
+  'expo-dev-launcher',
+  'expo-dev-menu',
+  'expo-dev-menu-interface',
+  'expo-manifests',
+  'expo-json-utils',
+  'expo-updates-interface',
+];
+
+/**
+ * Release builds are shrunk by R8. Page script reaches the app through react-native-webview's
+ * bridge by name only: `postMessage` on its JavaScript interface (older system web views) and the
+ * web message listener (current ones). Nothing in Java calls them, so keep them whole and unrenamed.
+ */
+const WEBVIEW_KEEP_RULES = `
+-keep class com.reactnativecommunity.webview.RNCWebView$RNCWebViewBridge { *; }
+-keepclassmembers class com.reactnativecommunity.webview.RNCWebView$RNCWebViewBridge {
+  @android.webkit.JavascriptInterface public <methods>;
+}
+-keep class * implements androidx.webkit.WebViewCompat$WebMessageListener { *; }
+`;
 
 const CAMERA_USAGE =
   'Velarix uses the camera when the support site asks for it, for example to show an agent your device or to scan a code.';
@@ -49,14 +81,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         foregroundImage: './assets/adaptive-icon.png',
         backgroundColor: theme.primary,
       },
+      // Device backups would carry the web view's cookies, and with them the site's session.
+      allowBackup: false,
       // Pages may ask for the camera and the microphone; the web view can only grant what the app holds.
+      // Downloads' storage permission (old Android only) comes from withDownloadStoragePermission.
       permissions: [
         'android.permission.CAMERA',
         'android.permission.RECORD_AUDIO',
         'android.permission.MODIFY_AUDIO_SETTINGS',
       ],
-      // The template asks for it so the dev menu can draw overlays; a store build draws none.
-      blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+      // What the template or a library asks for and the app never uses: overlays (for the dev
+      // menu), vibration, and reading shared storage (a page's file picker gets the files the
+      // user picks through the system picker, which needs no permission).
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+      ],
     },
     plugins: [
       [
@@ -75,8 +116,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: theme.surface },
       ],
       'expo-system-ui',
+      ['expo-build-properties', { android: { extraProguardRules: WEBVIEW_KEEP_RULES } }],
+      ...(DEVELOPMENT_BUILD ? ['expo-dev-client'] : []),
     ],
   };
   // Our own plugins, applied as functions so their options stay typed.
-  return withCameraCaptureQuery(withAndroidArchitectures(app, ANDROID_ARCHITECTURES));
+  const withOurs = withDownloadStoragePermission(
+    withCameraCaptureQuery(withAndroidArchitectures(app, ANDROID_ARCHITECTURES)),
+  );
+  return DEVELOPMENT_BUILD ? withOurs : withoutDevClient(withOurs, DEV_CLIENT_MODULES);
 };

@@ -5,6 +5,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       clearMocks: true,
+      // A replaced `Platform.OS` or a spied console must not leak into the next test.
+      restoreMocks: true,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
     },
@@ -12,6 +14,7 @@ module.exports = {
       displayName: 'plugins',
       preset: 'jest-expo/node',
       clearMocks: true,
+      restoreMocks: true,
       testMatch: ['<rootDir>/plugins/**/*.test.ts'],
     },
     {

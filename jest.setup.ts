@@ -2,9 +2,13 @@ import type * as ReactModule from 'react';
 import type * as ReactNativeModule from 'react-native';
 import type { WebView } from 'react-native-webview';
 
-/** What the web view mock exposes to tests: how often it mounted and the handles it gave out. */
+/**
+ * What the web view mock exposes to tests: how often it mounted, the props of each render, exactly
+ * as the page handed them, and the handles it gave out.
+ */
 export type WebViewMock = {
   mounts: { count: number };
+  rendered: { props: Record<string, unknown> }[];
   handles: jest.Mocked<Pick<WebView, 'goBack' | 'reload' | 'injectJavaScript'>>[];
 };
 
@@ -12,8 +16,9 @@ export type WebViewMock = {
 jest.mock('react-native-webview', () => {
   const React = jest.requireActual<typeof ReactModule>('react');
   const { View } = jest.requireActual<typeof ReactNativeModule>('react-native');
-  const mock: WebViewMock = { mounts: { count: 0 }, handles: [] };
+  const mock: WebViewMock = { mounts: { count: 0 }, rendered: [], handles: [] };
   const WebView = React.forwardRef<unknown, Record<string, unknown>>(function WebView(props, ref) {
+    mock.rendered.push({ props });
     const [handle] = React.useState(() => ({
       goBack: jest.fn(),
       reload: jest.fn(),
@@ -29,6 +34,12 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView, mock };
 });
 
+// The launch screen's native side: held at launch, hidden once by the app.
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hide: jest.fn(),
+}));
+
 jest.mock('expo-camera', () => ({
   Camera: { requestCameraPermissionsAsync: jest.fn() },
 }));
@@ -36,6 +47,7 @@ jest.mock('expo-camera', () => ({
 beforeEach(() => {
   const { mock } = jest.requireMock<{ mock: WebViewMock }>('react-native-webview');
   mock.mounts.count = 0;
+  mock.rendered.length = 0;
   mock.handles.length = 0;
 });
 

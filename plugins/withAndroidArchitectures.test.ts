@@ -1,46 +1,47 @@
 import type { AndroidConfig } from 'expo/config-plugins';
 
 import { runMod } from './testing/runMod';
-import { withAndroidArchitectures } from './withAndroidArchitectures';
+import { testConfig } from './testing/testConfig';
+import { setAndroidArchitectures, withAndroidArchitectures } from './withAndroidArchitectures';
 
 type Properties = AndroidConfig.Properties.PropertiesItem[];
 
-// Plugins add their mods to the config they are given, so every test gets its own.
-const config = () => ({ name: 'Velarix', slug: 'velarix' });
+const comment = { type: 'comment', value: 'Architectures to build' } as const;
+const hermes = { type: 'property', key: 'hermesEnabled', value: 'true' } as const;
+const architectures = (value: string) =>
+  ({ type: 'property', key: 'reactNativeArchitectures', value }) as const;
 
-describe('withAndroidArchitectures', () => {
-  it('replaces the template’s architectures and keeps every other property', async () => {
-    const properties: Properties = [
-      { type: 'comment', value: 'Architectures to build' },
-      {
-        type: 'property',
-        key: 'reactNativeArchitectures',
-        value: 'armeabi-v7a,arm64-v8a,x86,x86_64',
-      },
-      { type: 'property', key: 'hermesEnabled', value: 'true' },
-    ];
-    const result = await runMod(
-      withAndroidArchitectures(config(), ['arm64-v8a']),
-      'android',
-      'gradleProperties',
-      properties,
-    );
-    expect(result).toEqual([
-      { type: 'comment', value: 'Architectures to build' },
-      { type: 'property', key: 'hermesEnabled', value: 'true' },
-      { type: 'property', key: 'reactNativeArchitectures', value: 'arm64-v8a' },
+describe('setAndroidArchitectures', () => {
+  it.each([
+    [
+      'the template’s four ABIs',
+      [comment, architectures('armeabi-v7a,arm64-v8a,x86,x86_64'), hermes],
+      [comment, hermes, architectures('arm64-v8a')],
+    ],
+    ['no architectures line', [hermes], [hermes, architectures('arm64-v8a')]],
+    ['an empty file', [], [architectures('arm64-v8a')]],
+  ] as [string, Properties, Properties][])(
+    '%s: arm64-v8a only, every other line kept',
+    (_case, input, expected) => {
+      const once = setAndroidArchitectures(input, ['arm64-v8a']);
+      expect(once).toEqual(expected);
+      expect(setAndroidArchitectures(once, ['arm64-v8a'])).toEqual(once);
+    },
+  );
+
+  it('joins several ABIs the way Gradle reads them', () => {
+    expect(setAndroidArchitectures([], ['arm64-v8a', 'x86_64'])).toEqual([
+      architectures('arm64-v8a,x86_64'),
     ]);
   });
+});
 
-  it('adds the property when the template has none', async () => {
-    const result = await runMod(
-      withAndroidArchitectures(config(), ['arm64-v8a', 'x86_64']),
-      'android',
-      'gradleProperties',
-      [] as Properties,
-    );
-    expect(result).toEqual([
-      { type: 'property', key: 'reactNativeArchitectures', value: 'arm64-v8a,x86_64' },
-    ]);
-  });
+it('withAndroidArchitectures changes the Gradle properties', async () => {
+  const result = await runMod(
+    withAndroidArchitectures(testConfig(), ['arm64-v8a']),
+    'android',
+    'gradleProperties',
+    [hermes] as Properties,
+  );
+  expect(result).toEqual([hermes, architectures('arm64-v8a')]);
 });

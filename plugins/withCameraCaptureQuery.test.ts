@@ -1,39 +1,50 @@
 import type { AndroidConfig } from 'expo/config-plugins';
 
 import { runMod } from './testing/runMod';
-import { IMAGE_CAPTURE, withCameraCaptureQuery } from './withCameraCaptureQuery';
+import { testConfig } from './testing/testConfig';
+import {
+  addCameraCaptureQuery,
+  IMAGE_CAPTURE,
+  withCameraCaptureQuery,
+} from './withCameraCaptureQuery';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
+type Query = AndroidConfig.Manifest.ManifestQuery;
 
-// Plugins add their mods to the config they are given, so every test gets its own.
-const config = () => ({ name: 'Velarix', slug: 'velarix' });
 const captureIntent = { action: [{ $: { 'android:name': IMAGE_CAPTURE } }] };
 const browsableIntent = {
   action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
   category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
 };
 
-const manifest = (queries?: object[]): Manifest =>
+const manifest = (queries?: Query[]) =>
   ({ manifest: { $: { 'xmlns:android': '' }, ...(queries && { queries }) } }) as Manifest;
 
-const run = (input: Manifest) =>
-  runMod(withCameraCaptureQuery(config()), 'android', 'manifest', input);
+describe('addCameraCaptureQuery', () => {
+  it.each([
+    [
+      'beside the template’s queries',
+      [{ intent: [browsableIntent] }],
+      [browsableIntent, captureIntent],
+    ],
+    ['in a new queries element', undefined, [captureIntent]],
+    ['not a second time', [{ intent: [captureIntent] }], [captureIntent]],
+  ] as [string, Query[] | undefined, object[]][])(
+    'declares the intent %s',
+    (_case, queries, intents) => {
+      const once = addCameraCaptureQuery(manifest(queries));
+      expect(once.manifest.queries).toEqual([{ intent: intents }]);
+      expect(addCameraCaptureQuery(structuredClone(once))).toEqual(once);
+    },
+  );
+});
 
-describe('withCameraCaptureQuery', () => {
-  it('adds the camera capture intent beside the template’s queries', async () => {
-    const result = await run(manifest([{ intent: [browsableIntent] }]));
-    expect(result.manifest).toMatchObject({
-      queries: [{ intent: [browsableIntent, captureIntent] }],
-    });
-  });
-
-  it('adds a queries element when the manifest has none', async () => {
-    const result = await run(manifest());
-    expect(result.manifest).toMatchObject({ queries: [{ intent: [captureIntent] }] });
-  });
-
-  it('does not declare the intent twice', async () => {
-    const result = await run(manifest([{ intent: [captureIntent] }]));
-    expect(result.manifest).toMatchObject({ queries: [{ intent: [captureIntent] }] });
-  });
+it('withCameraCaptureQuery changes the Android manifest', async () => {
+  const result = await runMod(
+    withCameraCaptureQuery(testConfig()),
+    'android',
+    'manifest',
+    manifest(),
+  );
+  expect(result.manifest.queries).toEqual([{ intent: [captureIntent] }]);
 });

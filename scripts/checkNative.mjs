@@ -1,7 +1,10 @@
 #!/usr/bin/env node
-// Generates the native projects into a temporary copy of the app (`expo prebuild --no-install`)
-// and checks that every native setting the app relies on made it into the generated files.
-// Needs no Android SDK or Xcode: it reads the files, it does not build them.
+// Generates the native projects into temporary copies of the app (`expo prebuild --no-install`),
+// once as a store build (no variant asked for) and once as a development build
+// (APP_VARIANT=development), and checks that every native setting the app relies on made it into
+// the generated files, that the store build carries nothing of the development client, and that
+// the development build still has it. Needs no Android SDK or Xcode: it reads the files and asks
+// Expo's autolinking what a build would link; it builds nothing.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -12,48 +15,149 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const plist = createRequire(import.meta.url)('@expo/plist').default;
 
-const copy = mkdtempSync(join(tmpdir(), 'velarix-prebuild-'));
+/** Every permission a store build asks for; anything else in its manifest must be removed. */
+const STORE_PERMISSIONS = ['INTERNET', 'CAMERA', 'RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS'];
+/** The web view's downloads write to shared storage, and need to ask only up to Android 9. */
+const DOWNLOAD_PERMISSION = 'WRITE_EXTERNAL_STORAGE';
+const DOWNLOAD_MAX_SDK = '28';
+const DEV_CLIENT_SCHEME = 'exp+velarix';
+
 const failures = [];
 const check = (ok, setting) => {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${setting}`);
   if (!ok) failures.push(setting);
 };
 
-try {
+/** Prebuilds a copy of the app's tracked files; returns a reader for the generated files. */
+function prebuild(variant) {
+  const copy = mkdtempSync(join(tmpdir(), `velarix-prebuild-${variant ?? 'store'}-`));
   const tracked = execFileSync('git', ['ls-files', '-z'], { cwd: root, encoding: 'utf8' });
   for (const file of tracked.split('\0').filter(Boolean)) {
     cpSync(join(root, file), join(copy, file), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+  delete env.APP_VARIANT;
+  if (variant) env.APP_VARIANT = variant;
   execFileSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
     cwd: copy,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    env,
   });
-
   const read = (path) => readFileSync(join(copy, path), 'utf8');
-  const android = 'android/app/src/main';
-  const manifest = read(`${android}/AndroidManifest.xml`);
-  const usesPermission = (name) =>
-    manifest.includes(`<uses-permission android:name="android.permission.${name}"`);
+  const exists = (path) => existsSync(join(copy, path));
+  return { copy, read, exists };
+}
 
-  console.log('Android');
+/** The packages whose Expo modules a build of `copy` links, as the native build would ask. */
+function linkedModules(copy, platform, exclude) {
+  const args = ['resolve', '--platform', platform, '--json'];
+  if (exclude.length) args.push('--exclude', ...exclude);
+  const out = execFileSync(
+    'node',
+    [
+      '--no-warnings',
+      '--eval',
+      "require('expo/bin/autolinking')",
+      'expo-modules-autolinking',
+      ...args,
+    ],
+    { cwd: copy, encoding: 'utf8' },
+  );
+  return new Set(JSON.parse(out).modules.map((module) => module.packageName));
+}
+
+/** The installed packages `names` depend on, themselves included, as npm laid them out. */
+function dependencyClosure(names) {
+  const found = new Set();
+  const visit = (name, from) => {
+    for (let dir = from; ; dir = dirname(dir)) {
+      const manifest = join(dir, 'node_modules', name, 'package.json');
+      if (existsSync(manifest)) {
+        const key = dirname(manifest);
+        if (found.has(key)) return;
+        found.add(key);
+        const pkg = JSON.parse(readFileSync(manifest, 'utf8'));
+        for (const dependency of Object.keys(pkg.dependencies ?? {})) visit(dependency, key);
+        return;
+      }
+      if (dir === dirname(dir)) return; // not installed (an optional dependency)
+    }
+  };
+  for (const name of names) visit(name, root);
+  return new Set([...found].map((dir) => JSON.parse(readFileSync(join(dir, 'package.json'))).name));
+}
+
+/** The packages only the development client brings: what a store build must not link. */
+function devClientOnly() {
+  const app = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  const others = dependencyClosure(
+    Object.keys(app.dependencies).filter((name) => name !== 'expo-dev-client'),
+  );
+  return [...dependencyClosure(['expo-dev-client'])].filter((name) => !others.has(name));
+}
+
+const androidMain = 'android/app/src/main';
+const usesPermission = (manifest, name) =>
+  manifest.match(
+    new RegExp(`<uses-permission android:name="android\\.permission\\.${name}"[^>]*>`),
+  )?.[0];
+const removed = (line) => line === undefined || line.includes('tools:node="remove"');
+const urlSchemes = (info) =>
+  (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
+const quoted = (text) => [...(text ?? '').matchAll(/'([^']+)'/g)].map((match) => match[1]);
+
+const builds = [];
+try {
+  const store = prebuild(undefined);
+  builds.push(store);
+  const { read } = store;
+  const manifest = read(`${androidMain}/AndroidManifest.xml`);
+  const info = plist.parse(read('ios/Velarix/Info.plist'));
+
+  console.log('\nStore build: Android');
   check(
     /android:label="@string\/app_name"/.test(manifest),
     'application label is @string/app_name',
   );
   check(
-    read(`${android}/res/values/strings.xml`).includes('<string name="app_name">Velarix</string>'),
+    read(`${androidMain}/res/values/strings.xml`).includes(
+      '<string name="app_name">Velarix</string>',
+    ),
     'app_name is "Velarix"',
   );
-  for (const name of ['INTERNET', 'CAMERA', 'RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS']) {
-    check(usesPermission(name), `permission ${name}`);
+  for (const name of STORE_PERMISSIONS) {
+    check(!removed(usesPermission(manifest, name)), `permission ${name}`);
+  }
+  const download = usesPermission(manifest, DOWNLOAD_PERMISSION) ?? '';
+  check(
+    download.includes(`android:maxSdkVersion="${DOWNLOAD_MAX_SDK}"`) &&
+      download.includes('tools:replace="android:maxSdkVersion"'),
+    `${DOWNLOAD_PERMISSION} up to Android 9 only (maxSdkVersion ${DOWNLOAD_MAX_SDK}, over any library's)`,
+  );
+  const asked = [
+    ...manifest.matchAll(/<uses-permission android:name="android\.permission\.(\w+)"[^>]*>/g),
+  ]
+    .filter(([line]) => !removed(line))
+    .map(([, name]) => name);
+  const unexpected = asked.filter(
+    (name) => !STORE_PERMISSIONS.includes(name) && name !== DOWNLOAD_PERMISSION,
+  );
+  check(
+    unexpected.length === 0,
+    `no other permission asked for${unexpected.length ? ` (${unexpected})` : ''}`,
+  );
+  for (const name of ['SYSTEM_ALERT_WINDOW', 'VIBRATE', 'READ_EXTERNAL_STORAGE']) {
+    check(
+      usesPermission(manifest, name)?.includes('tools:node="remove"'),
+      `${name} removed from the merged manifest`,
+    );
   }
   check(
-    !usesPermission('SYSTEM_ALERT_WINDOW') ||
-      /android\.permission\.SYSTEM_ALERT_WINDOW" tools:node="remove"/.test(manifest),
-    'SYSTEM_ALERT_WINDOW removed from the merged manifest',
+    manifest.includes('android:allowBackup="false"'),
+    'backups off (android:allowBackup="false")',
   );
+  check(!manifest.includes(DEV_CLIENT_SCHEME), `no ${DEV_CLIENT_SCHEME} URL scheme`);
   check(
     /<queries>[\s\S]*<action android:name="android.media.action.IMAGE_CAPTURE"\/>[\s\S]*<\/queries>/.test(
       manifest,
@@ -65,7 +169,7 @@ try {
     'application has a locale config',
   );
   const locales = [
-    ...read(`${android}/res/xml/locales_config.xml`).matchAll(/android:name="([^"]+)"/g),
+    ...read(`${androidMain}/res/xml/locales_config.xml`).matchAll(/android:name="([^"]+)"/g),
   ];
   check(locales.length === 1 && locales[0][1] === 'en-US', 'locale config lists en-US only');
   check(
@@ -73,29 +177,28 @@ try {
     'resources kept for en-US only',
   );
   check(
-    read(`${android}/res/values/colors.xml`).includes('<color name="colorPrimary">#2196F3</color>'),
+    read(`${androidMain}/res/values/colors.xml`).includes(
+      '<color name="colorPrimary">#2196F3</color>',
+    ),
     'colorPrimary is Material blue #2196F3',
   );
   check(
-    read(`${android}/res/values/styles.xml`).includes(
+    read(`${androidMain}/res/values/styles.xml`).includes(
       '<item name="colorPrimary">@color/colorPrimary</item>',
     ),
     'the app theme uses colorPrimary',
   );
   check(
     /name="expo_system_ui_user_interface_style"[^>]*>light</.test(
-      read(`${android}/res/values/strings.xml`),
+      read(`${androidMain}/res/values/strings.xml`),
     ),
     'light interface style',
   );
   for (const icon of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground']) {
-    check(
-      existsSync(join(copy, `${android}/res/mipmap-xxxhdpi/${icon}.webp`)),
-      `launcher icon ${icon}`,
-    );
+    check(store.exists(`${androidMain}/res/mipmap-xxxhdpi/${icon}.webp`), `launcher icon ${icon}`);
   }
   check(
-    existsSync(join(copy, `${android}/res/drawable-xxxhdpi/splashscreen_logo.png`)),
+    store.exists(`${androidMain}/res/drawable-xxxhdpi/splashscreen_logo.png`),
     'splash screen logo',
   );
   const gradleProperties = read('android/gradle.properties');
@@ -107,9 +210,23 @@ try {
     /^expo\.camera\.barcode-scanner-enabled=false$/m.test(gradleProperties),
     'camera barcode scanner left out',
   );
+  // Release builds are shrunk by R8; the web view's bridge must survive it.
+  check(
+    /^android\.enableMinifyInReleaseBuilds=true$/m.test(gradleProperties),
+    'release builds shrunk by R8',
+  );
+  const proguard = read('android/app/proguard-rules.pro');
+  check(
+    proguard.includes('-keep class com.reactnativecommunity.webview.RNCWebView$RNCWebViewBridge') &&
+      proguard.includes('@android.webkit.JavascriptInterface public <methods>;'),
+    'R8 keeps the web view JavaScript interface',
+  );
+  check(
+    proguard.includes('-keep class * implements androidx.webkit.WebViewCompat$WebMessageListener'),
+    'R8 keeps the web view message listener',
+  );
 
-  console.log('iOS');
-  const info = plist.parse(read('ios/Velarix/Info.plist'));
+  console.log('\nStore build: iOS');
   check(info.CFBundleDisplayName === 'Velarix', 'CFBundleDisplayName is "Velarix"');
   check(
     JSON.stringify(info.CFBundleLocalizations) === '["en-US"]',
@@ -118,16 +235,62 @@ try {
   check(info.CFBundleDevelopmentRegion === 'en_US', 'CFBundleDevelopmentRegion is en_US');
   check(info.UIUserInterfaceStyle === 'Light', 'UIUserInterfaceStyle is Light');
   check(
-    existsSync(
-      join(copy, 'ios/Velarix/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png'),
-    ),
+    store.exists('ios/Velarix/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png'),
     'app icon',
   );
   for (const key of ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription']) {
     check(/^Velarix uses the /.test(info[key] ?? ''), `${key} explains the use`);
   }
+  check(!urlSchemes(info).includes(DEV_CLIENT_SCHEME), `no ${DEV_CLIENT_SCHEME} URL scheme`);
+  check(!(info.NSBonjourServices ?? []).includes('_expo._tcp'), 'no _expo._tcp Bonjour service');
+  check(info.NSLocalNetworkUsageDescription === undefined, 'no local-network usage text');
+
+  console.log('\nStore build: linked modules');
+  const devOnly = devClientOnly();
+  const excluded = {
+    android: quoted(
+      read('android/settings.gradle').match(/^expoAutolinking\.exclude = (.*)$/m)?.[1],
+    ),
+    apple: quoted(read('ios/Podfile').match(/use_expo_modules!\(exclude: (.*)\)$/m)?.[1]),
+  };
+  const development = prebuild('development');
+  builds.push(development);
+  for (const platform of ['android', 'apple']) {
+    const linked = linkedModules(store.copy, platform, excluded[platform]);
+    const devLinked = linkedModules(development.copy, platform, []);
+    const devClientLinked = devOnly.filter((name) => linked.has(name));
+    check(
+      devClientLinked.length === 0,
+      `${platform}: none of the development client's modules${devClientLinked.length ? ` (links ${devClientLinked})` : ''}`,
+    );
+    const lost = [...devLinked].filter((name) => !linked.has(name) && !devOnly.includes(name));
+    check(
+      lost.length === 0,
+      `${platform}: every other module${lost.length ? ` (drops ${lost})` : ''}`,
+    );
+  }
+
+  console.log('\nDevelopment build (APP_VARIANT=development)');
+  const devManifest = development.read(`${androidMain}/AndroidManifest.xml`);
+  const devInfo = plist.parse(development.read('ios/Velarix/Info.plist'));
+  check(
+    devManifest.includes(`android:scheme="${DEV_CLIENT_SCHEME}"`),
+    `Android: ${DEV_CLIENT_SCHEME} URL scheme`,
+  );
+  check(urlSchemes(devInfo).includes(DEV_CLIENT_SCHEME), `iOS: ${DEV_CLIENT_SCHEME} URL scheme`);
+  check(
+    (devInfo.NSBonjourServices ?? []).includes('_expo._tcp'),
+    'iOS: _expo._tcp Bonjour service',
+  );
+  for (const platform of ['android', 'apple']) {
+    const linked = linkedModules(development.copy, platform, []);
+    check(
+      linked.has('expo-dev-client') && linked.has('expo-dev-launcher'),
+      `${platform}: links the development client`,
+    );
+  }
 } finally {
-  rmSync(copy, { recursive: true, force: true });
+  for (const { copy } of builds) rmSync(copy, { recursive: true, force: true });
 }
 
 if (failures.length) {

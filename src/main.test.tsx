@@ -1,13 +1,18 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
 import { type ComponentType } from 'react';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { main } from './main';
+import { LONGEST_SPLASH_WAIT_MS } from './splash';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
 const askForCamera = jest.mocked(Camera.requestCameraPermissionsAsync);
+const holdSplash = jest.mocked(SplashScreen.preventAutoHideAsync);
+const hideSplash = jest.mocked(SplashScreen.hide);
 
 /** Runs `main` with the camera answer under the test's control; returns the registered root. */
 function launch() {
@@ -21,6 +26,22 @@ function launch() {
   const Root = jest.mocked(registerRootComponent).mock.calls[0]![0] as ComponentType;
   return { started, Root, answer: () => answer };
 }
+
+/** Launches, mounts the root and answers the camera: the shell is up. */
+async function launchToShell() {
+  const { started, Root, answer } = launch();
+  render(<Root />);
+  await act(async () => {
+    answer().resolve('granted');
+    await started;
+  });
+}
+
+const webView = () => screen.getByTestId('support-web-view');
+
+// The launch screen's bounded wait is a timer: keep every test's own.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('main', () => {
   it('asks for the camera once, after the root exists and before the shell is shown', async () => {
@@ -76,5 +97,72 @@ describe('main', () => {
       await started;
     });
     expect(screen.getByTestId('support-web-view')).toBeOnTheScreen();
+  });
+
+  it('lays the shell out with the window metrics known at launch', async () => {
+    await launchToShell();
+    expect(screen.UNSAFE_getByType(SafeAreaProvider).props.initialMetrics).toBe(
+      initialWindowMetrics,
+    );
+  });
+});
+
+describe('launch screen', () => {
+  it('is held before the root is registered and through the camera request', async () => {
+    const { started, Root, answer } = launch();
+    expect(holdSplash).toHaveBeenCalledTimes(1);
+    expect(holdSplash.mock.invocationCallOrder[0]).toBeLessThan(
+      jest.mocked(registerRootComponent).mock.invocationCallOrder[0]!,
+    );
+
+    render(<Root />);
+    await act(async () => {});
+    // However long the user takes over the camera dialog.
+    act(() => jest.advanceTimersByTime(10 * LONGEST_SPLASH_WAIT_MS));
+    expect(hideSplash).not.toHaveBeenCalled();
+
+    await act(async () => {
+      answer().resolve('denied');
+      await started;
+    });
+    expect(webView()).toBeOnTheScreen();
+    expect(hideSplash).not.toHaveBeenCalled();
+  });
+
+  it('stays up until the first load ends, then hides exactly once', async () => {
+    await launchToShell();
+    act(() => jest.advanceTimersByTime(LONGEST_SPLASH_WAIT_MS - 1));
+    expect(hideSplash).not.toHaveBeenCalled();
+
+    act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
+    expect(hideSplash).toHaveBeenCalledTimes(1);
+
+    // Later loads, and the wait running out, leave it alone.
+    act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
+    act(() => jest.advanceTimersByTime(LONGEST_SPLASH_WAIT_MS));
+    expect(hideSplash).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['onRenderProcessGone', 'onContentProcessDidTerminate'])(
+    'hides when the renderer dies before the first load ends (%s)',
+    async (callback) => {
+      await launchToShell();
+      act(() => webView().props[callback]({ nativeEvent: {} }));
+      expect(hideSplash).toHaveBeenCalledTimes(1);
+
+      act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
+      expect(hideSplash).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('hides once the wait runs out when the first load never ends', async () => {
+    await launchToShell();
+    act(() => jest.advanceTimersByTime(LONGEST_SPLASH_WAIT_MS - 1));
+    expect(hideSplash).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(hideSplash).toHaveBeenCalledTimes(1);
+
+    act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
+    expect(hideSplash).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,9 +1,10 @@
 import { Camera } from 'expo-camera';
 import { registerRootComponent } from 'expo';
 import { useEffect, useSyncExternalStore } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InicioPage } from './inicio/InicioPage';
+import { splash } from './splash';
 
 /**
  * The app shell. Its title ("Velarix"), light blue Material theme and single en-US locale are
@@ -11,20 +12,26 @@ import { InicioPage } from './inicio/InicioPage';
  */
 export function MyApp() {
   return (
-    <SafeAreaProvider>
+    // The insets the native side already knows, so the page and its web view are laid out right
+    // on the first frame instead of one native round trip later.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <InicioPage />
     </SafeAreaProvider>
   );
 }
 
 /**
- * Starts the app: registers the root (which shows nothing of ours yet), asks for the camera once
- * and waits for the answer, then shows the shell. Resolves once the shell has been started.
+ * Starts the app: holds the launch screen, registers the root (which shows nothing of ours yet),
+ * asks for the camera once and waits for the answer, then shows the shell. The launch screen stays
+ * up, under the camera dialog, until the site's first load ends. Resolves once the shell has been
+ * started.
  */
 export async function main(): Promise<void> {
+  splash.hold();
   const showShell = await registerRoot();
   await askForCamera();
   showShell();
+  splash.waitForFirstLoad();
 }
 
 /**

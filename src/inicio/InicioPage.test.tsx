@@ -6,8 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { WebViewMock } from '../../jest.setup';
 import { consoleBridgeScript } from './consoleBridge';
 import { InicioPage } from './InicioPage';
+import { ViewSettings } from './ViewSettings';
 
 const { mock } = jest.requireMock<{ mock: WebViewMock }>('react-native-webview');
+
+/** What Android hands a Back listener (React Native 0.88 on); the page does not read it. */
+const backEvent = {} as Parameters<Parameters<typeof BackHandler.addEventListener>[1]>[0];
 
 const webView = () => screen.getByTestId('support-web-view');
 
@@ -24,51 +28,38 @@ function renderPage() {
   return { ...result, renders, relayout: () => result.rerender(page()) };
 }
 
-/** Every iOS setting the component has a prop for, as the web view receives it. */
-const IOS_SETTINGS = [
-  ['media plays inline', 'allowsInlineMediaPlayback', true],
-  ['bouncing at the edges stays on', 'bounces', true],
-  ['AirPlay', 'allowsAirPlayForMediaPlayback', true],
-  ['swipe through the history', 'allowsBackForwardNavigationGestures', true],
-  ['link previews', 'allowsLinkPreview', true],
-  ['picture-in-picture', 'allowsPictureInPictureMediaPlayback', true],
-  ['fraudulent-site warning', 'fraudulentWebsiteWarningEnabled', true],
-  ['no data detectors', 'dataDetectorTypes', 'none'],
-  ['no shared cookies', 'sharedCookiesEnabled', false],
-  ['scroll indicator insets left alone', 'automaticallyAdjustsScrollIndicatorInsets', false],
-  ['normal deceleration', 'decelerationRate', 'normal'],
-  ['no paging', 'pagingEnabled', false],
-  ['content insets never adjusted', 'contentInsetAdjustmentBehavior', 'never'],
-  ['no directional lock', 'directionalLockEnabled', false],
-  ['navigation not limited to bound domains', 'limitsNavigationsToAppBoundDomains', false],
-  ['no Apple Pay', 'enableApplePay', false],
-  ['keyboard accessory bar shown', 'hideKeyboardAccessoryView', false],
-  ['camera and microphone granted as asked', 'mediaCapturePermissionGrantType', 'grant'],
-] as const;
+/** What the page itself hands the web view, besides the settings. */
+const WIRING = {
+  testID: 'support-web-view',
+  style: expect.anything(),
+  source: { uri: 'https://support.velarix.app/' },
+  injectedJavaScriptBeforeContentLoaded: consoleBridgeScript,
+  injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false,
+  onShouldStartLoadWithRequest: expect.any(Function),
+  onMessage: expect.any(Function),
+  onLoadEnd: expect.any(Function),
+  onError: expect.any(Function),
+  onRenderProcessGone: expect.any(Function),
+  onContentProcessDidTerminate: expect.any(Function),
+};
 
-const COMMON_SETTINGS = [
-  ['media starts without a gesture', 'mediaPlaybackRequiresUserAction', false],
-  ['every address stays in the view', 'originWhitelist', ['*']],
-] as const;
+/** The largest number of times a dead renderer's web view is made again in a row. */
+const RESTARTS = 3;
 
 describe('InicioPage', () => {
-  it('opens the start address alone, with the handlers and the console bridge', () => {
-    renderPage();
-    const { props } = webView();
-    expect(props.source).toEqual({ uri: 'https://support.velarix.app/' });
-    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(consoleBridgeScript);
-    expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(false);
-    for (const handler of [
-      'onShouldStartLoadWithRequest',
-      'onMessage',
-      'onRenderProcessGone',
-      'onContentProcessDidTerminate',
-    ]) {
-      expect(props[handler]).toEqual(expect.any(Function));
-    }
-    for (const absent of ['html', 'injectedJavaScript', 'pullToRefreshEnabled', 'menuItems']) {
-      expect(props).not.toHaveProperty(absent);
-    }
+  describe.each(['android', 'ios'] as const)('on %s', (os) => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
+
+    it('hands the web view exactly the wiring and the settings of this platform', () => {
+      renderPage();
+      const settings = new ViewSettings(os).props;
+      const { props } = mock.rendered.at(-1)!;
+      // Exactly these keys: a stray prop (allowFileAccess, mixedContentMode, an html source…) fails.
+      expect(Object.keys(props).sort()).toEqual(
+        [...Object.keys(WIRING), ...Object.keys(settings)].sort(),
+      );
+      expect(props).toEqual({ ...WIRING, ...settings });
+    });
   });
 
   it('lays the web view out in a safe area on all four edges', () => {
@@ -79,48 +70,22 @@ describe('InicioPage', () => {
     expect(page).toContainElement(webView());
   });
 
-  describe('on iOS', () => {
-    it.each([...COMMON_SETTINGS, ...IOS_SETTINGS])('sets %s', (_row, prop, value) => {
-      renderPage();
-      expect(webView().props[prop]).toEqual(value);
-    });
-
-    it('receives none of the Android settings', () => {
-      renderPage();
-      expect(webView().props).not.toHaveProperty('allowsProtectedMedia');
-    });
-  });
-
-  describe('on Android', () => {
-    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
-
-    it.each(COMMON_SETTINGS)('sets %s', (_row, prop, value) => {
-      renderPage();
-      expect(webView().props[prop]).toEqual(value);
-    });
-
-    it('grants protected media and receives none of the iOS settings', () => {
-      renderPage();
-      const { props } = webView();
-      expect(props.allowsProtectedMedia).toBe(true);
-      for (const [, prop] of IOS_SETTINGS) expect(props).not.toHaveProperty(prop);
-    });
-  });
-
-  it('keeps one web view with the same source and settings across re-layouts', () => {
+  it('keeps one web view with the same source, settings and handlers across re-layouts', () => {
     const { relayout, renders } = renderPage();
     const first = webView().props;
-    const changes = 12;
-    for (let i = 0; i < 10; i++) relayout();
-    act(() => Dimensions.set({ window: { width: 640, height: 320, scale: 2, fontScale: 1 } }));
-    act(() => Dimensions.set({ window: { width: 320, height: 640, scale: 2, fontScale: 1 } }));
+    const relayouts = 10;
+    const windows = [
+      { width: 640, height: 320, scale: 2, fontScale: 1 },
+      { width: 320, height: 640, scale: 2, fontScale: 1 },
+    ];
+    for (let i = 0; i < relayouts; i++) relayout();
+    for (const window of windows) act(() => Dimensions.set({ window }));
 
     expect(mock.mounts.count).toBe(1);
+    // A state made anew would hand new handlers and a new source.
     const last = webView().props;
-    expect(last.source).toBe(first.source);
-    expect(last.onShouldStartLoadWithRequest).toBe(first.onShouldStartLoadWithRequest);
-    expect(last.onMessage).toBe(first.onMessage);
-    expect(renders.count).toBeLessThanOrEqual(1 + changes);
+    for (const prop of Object.keys(WIRING)) expect(last[prop]).toBe(first[prop]);
+    expect(renders.count).toBeLessThanOrEqual(1 + relayouts + windows.length);
   });
 
   describe('Back', () => {
@@ -131,7 +96,7 @@ describe('InicioPage', () => {
 
       expect(listen).toHaveBeenCalledWith('hardwareBackPress', expect.any(Function));
       const onPress = listen.mock.calls[0]![1];
-      expect(onPress()).toBe(true);
+      expect(onPress(backEvent)).toBe(true);
       expect(mock.handles[0]!.goBack).toHaveBeenCalledTimes(1);
 
       unmount();
@@ -143,13 +108,16 @@ describe('InicioPage', () => {
     'makes a new web view on the start address after %s, at most three times in a row',
     (callback) => {
       const listen = jest.spyOn(BackHandler, 'addEventListener');
-      renderPage();
-      for (let i = 0; i < 5; i++) act(() => webView().props[callback]({ nativeEvent: {} }));
-      expect(mock.mounts.count).toBe(4);
+      const { renders } = renderPage();
+      const crashes = RESTARTS + 2;
+      for (let i = 0; i < crashes; i++) act(() => webView().props[callback]({ nativeEvent: {} }));
+      expect(mock.mounts.count).toBe(1 + RESTARTS);
+      // A crash that makes no new web view lays nothing out again.
+      expect(renders.count).toBe(1 + RESTARTS);
       expect(webView().props.source).toEqual({ uri: 'https://support.velarix.app/' });
 
       // Back goes through the newest web view.
-      listen.mock.calls[0]![1]();
+      listen.mock.calls[0]![1](backEvent);
       expect(mock.handles.at(-1)!.goBack).toHaveBeenCalledTimes(1);
       expect(mock.handles[0]!.goBack).not.toHaveBeenCalled();
     },

@@ -1,12 +1,10 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import type { WebView as WebViewHandle } from 'react-native-webview';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { WebView } from 'react-native-webview';
 
 import { theme } from '../theme';
-import { consoleBridgeScript } from './consoleBridge';
 import { InicioState } from './InicioState';
+import { WebView } from './webView';
 
 /** Clear of the status bar, notches, rounded corners and the navigation bar on every side. */
 const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
@@ -15,11 +13,13 @@ const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 export function InicioPage() {
   // One state for the page's whole life, not one per render.
   const [state] = useState(() => new InicioState());
-  const webViewKey = useSyncExternalStore(state.subscribe, state.getWebViewKey);
-  const onWebViewCreated = useCallback(
-    (handle: WebViewHandle | null) => state.onWebViewCreated(handle),
-    [state],
-  );
+  // Taken out of the state: the hooks linter takes whatever object a `ref` is read from for a ref.
+  const { onWebViewCreated } = state;
+  // The page lays itself out again only when a dead renderer gave the web view a new identity.
+  const [, layOutAgain] = useReducer((layouts: number) => layouts + 1, 0);
+  const onRendererGone = useCallback(() => {
+    if (state.onRendererGone()) layOutAgain();
+  }, [state]);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', state.onBackPress);
@@ -29,18 +29,20 @@ export function InicioPage() {
   return (
     <SafeAreaView testID="support-page" style={styles.page} edges={ALL_EDGES}>
       <WebView
-        key={webViewKey}
+        key={state.webViewKey}
         ref={onWebViewCreated}
         testID="support-web-view"
         style={styles.webView}
         source={state.source}
+        injectedJavaScriptBeforeContentLoaded={state.injectedScript}
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
         {...state.viewSettings.props}
         onShouldStartLoadWithRequest={state.onShouldStartLoadWithRequest}
         onMessage={state.onMessage}
-        injectedJavaScriptBeforeContentLoaded={consoleBridgeScript}
-        injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
-        onRenderProcessGone={state.onRendererGone}
-        onContentProcessDidTerminate={state.onRendererGone}
+        onLoadEnd={state.onLoadEnd}
+        onError={state.onLoadError}
+        onRenderProcessGone={onRendererGone}
+        onContentProcessDidTerminate={onRendererGone}
       />
     </SafeAreaView>
   );

@@ -1,10 +1,20 @@
-import type { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { consoleBridgeScript } from './consoleBridge';
 import { InicioState } from './InicioState';
+import type { WebViewHandle } from './webView';
 
-function handle(goBack: () => void = jest.fn()): WebView {
-  return { goBack } as unknown as WebView;
+const MINUTE = 60_000;
+
+/** A state on a clock the test sets. */
+function stateWithClock() {
+  const clock = { now: 0 };
+  const state = new InicioState({ hide: jest.fn() }, () => clock.now);
+  return { state, clock };
+}
+
+function handle(goBack: () => void = jest.fn()): WebViewHandle {
+  return { goBack } as unknown as WebViewHandle;
 }
 
 function request(url: unknown): ShouldStartLoadRequest {
@@ -21,10 +31,10 @@ describe('InicioState', () => {
     expect(state.viewHandle).toBe(view);
   });
 
-  it('makes its settings once', () => {
+  it('opens the start address alone, with the console bridge', () => {
     const state = new InicioState();
-    expect(state.viewSettings).toBe(state.viewSettings);
     expect(state.source).toEqual({ uri: 'https://support.velarix.app/' });
+    expect(state.injectedScript).toBe(consoleBridgeScript);
   });
 
   describe('Back', () => {
@@ -123,31 +133,33 @@ describe('InicioState', () => {
 
   describe('renderer gone', () => {
     it('makes a new web view at most three times a minute', () => {
-      let now = 0;
-      const state = new InicioState(() => now);
-      const listener = jest.fn();
-      state.subscribe(listener);
-      const keys = [state.getWebViewKey()];
-      for (const at of [0, 1_000, 2_000, 3_000, 59_999]) {
-        now = at;
-        state.onRendererGone();
-        keys.push(state.getWebViewKey());
-      }
-      expect(new Set(keys).size).toBe(4);
-      expect(listener).toHaveBeenCalledTimes(3);
+      const { state, clock } = stateWithClock();
+      const keys = new Set([state.webViewKey]);
+      const crashes = [0, 1_000, 2_000, 3_000, MINUTE - 1];
+      const answers = crashes.map((at) => {
+        clock.now = at;
+        const made = state.onRendererGone();
+        keys.add(state.webViewKey);
+        return made;
+      });
+      expect(answers).toEqual([true, true, true, false, false]);
+      expect(keys.size).toBe(1 + answers.filter(Boolean).length);
 
-      now = 60_000; // the first restart has left the window
-      state.onRendererGone();
-      expect(listener).toHaveBeenCalledTimes(4);
-      expect(state.getWebViewKey()).not.toBe(keys[3]);
+      const last = state.webViewKey;
+      clock.now = MINUTE; // the first restart has left the window
+      expect(state.onRendererGone()).toBe(true);
+      expect(state.webViewKey).not.toBe(last);
     });
 
-    it('stops notifying a listener that unsubscribed', () => {
-      const state = new InicioState();
-      const listener = jest.fn();
-      state.subscribe(listener)();
-      state.onRendererGone();
-      expect(listener).not.toHaveBeenCalled();
+    it('measures the window on a monotonic clock, not the wall clock', () => {
+      // A minute and a second passes between crashes while the wall clock is set back an hour.
+      let elapsed = 0;
+      let wall = Date.UTC(2026, 0, 1);
+      jest.spyOn(performance, 'now').mockImplementation(() => (elapsed += MINUTE + 1_000));
+      jest.spyOn(Date, 'now').mockImplementation(() => (wall -= 3_600_000));
+      const state = new InicioState({ hide: jest.fn() });
+      const answers = Array.from({ length: 6 }, () => state.onRendererGone());
+      expect(answers).toEqual(answers.map(() => true));
     });
   });
 });

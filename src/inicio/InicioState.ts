@@ -1,14 +1,19 @@
-import type { WebView, WebViewMessageEvent } from 'react-native-webview';
+import type { WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { splash as launchSplash } from '../splash';
 import { type ConsoleMessage, consoleLine } from './consoleLine';
-import { parseConsoleBridgeMessage } from './consoleBridge';
+import { consoleBridgeScript, parseConsoleBridgeMessage } from './consoleBridge';
 import { startAddress } from './startAddress';
 import { ViewSettings } from './ViewSettings';
+import type { WebViewHandle } from './webView';
 
 /** A page that crashes its renderer is re-created this many times per window, then left alone. */
 const MAX_RESTARTS = 3;
 const RESTART_WINDOW_MS = 60_000;
+
+/** What the page needs of the launch screen: a way to take it down (it hides once). */
+export type SplashHider = { hide(): void };
 
 /**
  * What the support page keeps for its whole life, and its answers to the web view's questions.
@@ -19,29 +24,34 @@ export class InicioState {
   readonly viewSettings = new ViewSettings();
   /** The start address alone: no method, headers or body of our own. */
   readonly source = { uri: startAddress } as const;
+  /** Relays the page's console to the app log; runs in every frame before the page's scripts. */
+  readonly injectedScript = consoleBridgeScript;
   /** Absent until the web view reports that it exists; then the handle Back goes through. */
-  viewHandle: WebView | undefined;
+  viewHandle: WebViewHandle | undefined;
 
   private generation = 0;
   private restarts: number[] = [];
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly now: () => number = Date.now) {}
+  /**
+   * @param splash the launch screen the first load takes down.
+   * @param now a monotonic clock in milliseconds: a wall clock set back would hold old restarts
+   *   inside the window and stop re-creation for hours.
+   */
+  constructor(
+    private readonly splash: SplashHider = launchSplash,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
 
   /**
    * Identity of the web view. It stays the same across layouts, so the page never makes a second
    * web view; it changes only when a dead renderer forces a new one.
    */
-  getWebViewKey = (): string => `support-web-view-${this.generation}`;
-
-  /** Store for `useSyncExternalStore`: the page re-renders only when the identity changes. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  get webViewKey(): string {
+    return `support-web-view-${this.generation}`;
+  }
 
   /** The web view's ref: keeps the handle and nothing else (no re-render). */
-  onWebViewCreated = (handle: WebView | null): void => {
+  onWebViewCreated = (handle: WebViewHandle | null): void => {
     if (handle) this.viewHandle = handle;
   };
 
@@ -83,15 +93,32 @@ export class InicioState {
   };
 
   /**
-   * The web content process died and left a blank view: make a new web view on the start
-   * address, unless this already happened too often within the window.
+   * A load ended, with success or failure. The first one takes the launch screen down; the
+   * splash ignores every later call.
    */
-  onRendererGone = (): void => {
+  onLoadEnd = (): void => {
+    this.splash.hide();
+  };
+
+  /**
+   * A load failed. Nothing to do: the component shows its own error view (that comes from
+   * `renderError`, left unset), and without a handler it would also write a warning for every
+   * failed load, including each tel: or mailto: link, while the console relay is the app's only log.
+   */
+  onLoadError = (): void => {};
+
+  /**
+   * The web content process died and left a blank view: take the launch screen down if it is
+   * still up, and make a new web view on the start address unless this already happened too
+   * often within the window. Answers whether it made one, so the page knows to lay out again.
+   */
+  onRendererGone = (): boolean => {
+    this.splash.hide();
     const now = this.now();
     this.restarts = this.restarts.filter((at) => now - at < RESTART_WINDOW_MS);
-    if (this.restarts.length >= MAX_RESTARTS) return;
+    if (this.restarts.length >= MAX_RESTARTS) return false;
     this.restarts.push(now);
     this.generation += 1;
-    this.listeners.forEach((listener) => listener());
+    return true;
   };
 }

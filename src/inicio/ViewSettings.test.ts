@@ -1,0 +1,57 @@
+import { ViewSettings } from './ViewSettings';
+
+/** The common settings the page chooses; every other common prop keeps the component's default. */
+const COMMON = {
+  mediaPlaybackRequiresUserAction: false, // media starts without a gesture
+  originWhitelist: ['*'], // every address stays in the view, for the navigation handler to allow
+};
+
+/** Android: the native view sits in the hierarchy with no prop; protected media is granted. */
+const ANDROID = {
+  allowsProtectedMedia: true,
+};
+
+/** Every iOS setting the component has a prop for, as the web view receives it. */
+const IOS = {
+  allowsInlineMediaPlayback: true,
+  bounces: true,
+  allowsAirPlayForMediaPlayback: true,
+  allowsBackForwardNavigationGestures: true,
+  allowsLinkPreview: true,
+  allowsPictureInPictureMediaPlayback: true,
+  fraudulentWebsiteWarningEnabled: true,
+  dataDetectorTypes: 'none',
+  sharedCookiesEnabled: false,
+  automaticallyAdjustsScrollIndicatorInsets: false,
+  decelerationRate: 'normal',
+  pagingEnabled: false,
+  contentInsetAdjustmentBehavior: 'never',
+  directionalLockEnabled: false,
+  limitsNavigationsToAppBoundDomains: false,
+  enableApplePay: false,
+  hideKeyboardAccessoryView: false,
+  mediaCapturePermissionGrantType: 'grant', // camera and microphone granted as asked
+};
+
+describe.each([
+  ['android', ANDROID, undefined],
+  ['ios', undefined, IOS],
+] as const)('ViewSettings on %s', (os, android, ios) => {
+  const settings = new ViewSettings(os);
+
+  it('holds the common settings', () => {
+    expect(settings.common).toEqual(COMMON);
+  });
+
+  it('holds the Android settings only on Android', () => {
+    expect(settings.android).toEqual(android);
+  });
+
+  it('holds the iOS settings only on iOS', () => {
+    expect(settings.ios).toEqual(ios);
+  });
+
+  it('hands the web view exactly the groups it holds', () => {
+    expect(settings.props).toEqual({ ...COMMON, ...android, ...ios });
+  });
+});
