@@ -135,7 +135,7 @@ export const consoleCases: ConsoleCase[] = [
   },
   {
     name: 'a page listener that logs, then lets the error through',
-    script: `window.addEventListener('error', function (e) { console.log('listener saw', e.message); }, { once: true }); window.addEventListener('unhandledrejection', function () { console.log('listener saw a rejection'); }, { once: true }); Promise.reject(new Error('r')); setTimeout(function () { throw new Error('e'); }, 0)`,
+    script: `window.addEventListener('error', function (e) { console.log('listener saw', e.message); }, { once: true }); window.addEventListener('unhandledrejection', function () { console.log('listener saw a rejection'); }, { once: true }); Promise.reject(new Error('r')); setTimeout(function () { throw new Error('e'); }, 10)`,
     levels: [1, 3, 1, 3],
   },
   {
@@ -164,15 +164,18 @@ export const consoleCases: ConsoleCase[] = [
   },
 ];
 
+/** Time between the cases: room for a case's own timers (at most 10 ms) on a busy machine. */
+const CASE_GAP_MS = 60;
+
 /** One page that runs each case in a task of its own, announced by a marker line. */
 export function casesPage(cases: ConsoleCase[]): string {
   const steps = cases
     .map(
       (c, index) =>
-        `setTimeout(function () { console.log('case:${index}'); ${c.script}; }, ${index * 25});`,
+        `setTimeout(function () { console.log('case:${index}'); ${c.script}; }, ${index * CASE_GAP_MS});`,
     )
     .join('\n');
-  const end = `setTimeout(function () { console.log('case:end'); }, ${cases.length * 25 + 100});`;
+  const end = `setTimeout(function () { console.log('case:end'); }, ${cases.length * CASE_GAP_MS + 100});`;
   return `<!doctype html><html><body><script>\n${steps}\n${end}\n</script></body></html>\n`;
 }
 
