@@ -231,6 +231,27 @@ if (!executable) {
         await page.context().close();
       });
 
+      it('does not post without end through a channel that logs', async () => {
+        const page = await freshPage();
+        const received = await prepare(page);
+        await page.goto('about:blank');
+        await page.evaluate(async () => {
+          const channel = (
+            window as unknown as { ReactNativeWebView: { postMessage: (data: string) => void } }
+          ).ReactNativeWebView;
+          const post = channel.postMessage;
+          channel.postMessage = (data) => {
+            console.log('posting', data.length);
+            post(data);
+          };
+          console.log('hello');
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        });
+        expect(received.messages.map((m) => m.message)).toEqual(['hello']);
+        expect(received.posts).toHaveLength(1);
+        await page.context().close();
+      });
+
       it('leaves nothing behind when the page navigates or drops a frame right after logging', async () => {
         const page = await freshPage();
         const received = await prepare(page);

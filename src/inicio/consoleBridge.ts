@@ -164,9 +164,11 @@ export const consoleBridgeScript = String.raw`(function () {
   var queuedText = 0;
   var flushQueued = false;
   var retryQueued = false;
+  var delivering = false;
 
   function enqueue(text, level, event) {
-    if (text === '') return;
+    // What a page's own postMessage logs about a post would post again, without end.
+    if (text === '' || delivering) return;
     if (text.length > MAX_TEXT) text = apply(slice, text, [0, MAX_TEXT]);
     // The engine reports an uncaught error once its event has been through every listener, so a
     // message a listener writes meanwhile comes before it.
@@ -223,9 +225,13 @@ export const consoleBridgeScript = String.raw`(function () {
       rest[rest.length] = queue[i];
       queuedText += queue[i].text.length;
     }
-    // Taken out before posting: a page whose postMessage logs cannot disturb this batch.
     queue = rest;
-    for (var j = 0; j < bodies.length; j++) deliver(bodies[j]);
+    delivering = true;
+    try {
+      for (var j = 0; j < bodies.length; j++) deliver(bodies[j]);
+    } finally {
+      delivering = false;
+    }
   }
 
   function retryAfterDispatch() {
