@@ -50,14 +50,25 @@ const MAX_POST_LENGTH = (MAX_BATCH_TEXT + MAX_TEXT_LENGTH) * 6 + MAX_BATCH_MESSA
  * timeLog and groups 1; warn and the engine's counter and timer warnings 2; error, failed
  * assertions, uncaught errors and unhandled rejections 3, unless the page handled them.
  *
+ * Also out of reach of page script, on both platforms: messages the engine writes itself (network
+ * and security warnings); the details of an error thrown by another origin's script, whose error
+ * event carries only "Script error."; and, on Android, frames inside shadow roots unless the page
+ * reads their `contentWindow` or `contentDocument`.
+ *
  * What the page sees of it: console methods (and `Document.prototype.open` and the frame getters
  * `contentWindow` / `contentDocument`) that keep the originals' `name` and `length` and, like
  * them, are not constructible and have no `prototype`; one non-enumerable symbol on `console`
  * marking it as bridged, so that a second install in the same window does nothing; no global of
- * its own. Page code (a `toString`, a getter, a proxy trap) runs no more often than the engine
- * runs it for the same call, except where noted in the script. Plain ES2017, since the system
- * web view may be old; everything is reached through `window` or the frame being installed, never
- * a bare browser global, so a frame's own objects are used for that frame.
+ * its own. What it cannot hide: the wrappers' source text (`Function.prototype.toString`), and in
+ * a frame the main frame installed into, wrappers made in the main frame's realm. Page code (a
+ * `toString`, a getter, a proxy trap) runs no more often than the engine runs it for the same
+ * call, because the bridge converts each argument once and hands the engine the texts — so a
+ * DevTools client, where one is attached, sees texts rather than live objects. Two exceptions: a
+ * proxy argument (page script cannot tell it from its target, so its toStringTag is read through
+ * the trap, where the engine writes `[object Proxy]`), and a console method the page replaced
+ * before the bridge ran (it gets its arguments untouched, so the bridge converts them again).
+ * Plain ES2017, since the system web view may be old; everything is reached through `window` or
+ * the frame being installed, never a bare browser global, so a frame's own objects serve it.
  */
 export const consoleBridgeScript = String.raw`(function () {
   'use strict';
