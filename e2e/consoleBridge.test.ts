@@ -1,7 +1,7 @@
 /**
  * The console bridge in a real engine: headless Chromium (the engine of Android System WebView)
- * runs each page once on its own, reporting its console through its log, and once with the
- * bridge, whose posts reach the test through stand-ins for the app's channels, under the two
+ * runs each page once on its own, reporting its console through its log (the texts) and its
+ * DevTools protocol (the console calls' levels), and once with the bridge, whose posts reach the test through stand-ins for the app's channels, under the two
  * platforms' models:
  * - Android: the bridge in the main frame only, `window.ReactNativeWebView` in every frame;
  * - iOS: the bridge in every frame but a script-made frame's initial `about:blank` (WebKit runs
@@ -85,6 +85,9 @@ async function until(condition: () => boolean, what: string): Promise<void> {
   }
 }
 
+/** The platform web view's level for each of the engine's console levels. */
+const platformLevel: Record<string, number> = { debug: 0, log: 1, info: 1, warning: 2, error: 3 };
+
 const texts = (messages: Message[]) => messages.map((m) => withoutTimes(m.message));
 
 if (!executable) {
@@ -130,6 +133,7 @@ if (!executable) {
 
     describe('reports what the engine reports', () => {
       let engine: string[][];
+      let engineLevels: number[][];
       let bridge: Message[][];
 
       beforeAll(async () => {
@@ -144,6 +148,28 @@ if (!executable) {
         await until(() => received.messages.some((m) => m.message === 'case:end'), 'the cases');
         bridge = byCase(received.messages, consoleCases.length, (m) => m.message);
         await page.context().close();
+
+        // The engine's own level of each console call, from its DevTools report (which leaves out
+        // uncaught errors and rejections, and also holds what the log never shows: clear and
+        // empty messages).
+        const plain = await freshPage();
+        const devTools = await plain.context().newCDPSession(plain);
+        const reported: Message[] = [];
+        devTools.on('Console.messageAdded', ({ message }) => {
+          if (message.text !== 'console.clear' && message.text !== '') {
+            reported.push({
+              message: message.text,
+              messageLevel: platformLevel[message.level] ?? -1,
+            });
+          }
+        });
+        await devTools.send('Console.enable');
+        await plain.goto(`file://${file}`);
+        await until(() => reported.some((m) => m.message === 'case:end'), 'the DevTools report');
+        engineLevels = byCase(reported, consoleCases.length, (m) => m.message).map((messages) =>
+          messages.map((m) => m.messageLevel),
+        );
+        await plain.context().close();
       });
 
       it.each(consoleCases.map((c, index) => [c.name, index] as const))(
@@ -151,6 +177,8 @@ if (!executable) {
         (_name, index) => {
           expect(texts(bridge[index]!)).toEqual(engine[index]!.map(withoutTimes));
           expect(bridge[index]!.map((m) => m.messageLevel)).toEqual(consoleCases[index]!.levels);
+          const calls = bridge[index]!.filter((m) => !m.message.startsWith('Uncaught'));
+          expect(calls.map((m) => m.messageLevel)).toEqual(engineLevels[index]);
         },
       );
     });
