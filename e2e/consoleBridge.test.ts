@@ -434,6 +434,16 @@ if (!executable) {
                 throw new Error('item');
               },
             }),
+            new Proxy([1], {
+              get() {
+                throw new Error('array trap');
+              },
+            }),
+            (() => {
+              const revocable = Proxy.revocable({}, {});
+              revocable.revoke();
+              return revocable.proxy;
+            })(),
             Symbol('label'),
             'x'.repeat(5_000_000),
           ];

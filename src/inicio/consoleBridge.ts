@@ -285,7 +285,13 @@ export const consoleBridgeScript = String.raw`(function () {
     if (type === 'bigint') return toText(value) + 'n';
     if (type === 'symbol') return toText(value);
     if (type !== 'object' && type !== 'function') return toText(value);
-    if (isArray(value)) return describeArray(value, budget);
+    var array;
+    try {
+      array = isArray(value);
+    } catch (_) {
+      return '[object Proxy]'; // only a revoked proxy throws here
+    }
+    if (array) return describeArray(value, budget);
     if (type === 'function' || isScriptError(value)) return convert(value);
     var tag;
     try {
@@ -336,7 +342,12 @@ export const consoleBridgeScript = String.raw`(function () {
 
   function describeArray(array, budget) {
     for (var i = 0; i < budget.seen.length; i++) if (budget.seen[i] === array) return '';
-    var length = array.length;
+    var length;
+    try {
+      length = array.length; // a proxy's trap, which the engine would not call
+    } catch (_) {
+      return undefined;
+    }
     if (length > budget.items || budget.seen.length > ARRAY_DEPTH) return undefined;
     budget.items -= length;
     budget.seen[budget.seen.length] = array;
@@ -377,10 +388,9 @@ export const consoleBridgeScript = String.raw`(function () {
       var current = args[index];
       var specifier = state.text[state.at + 1];
       if (specifier === 'd' || specifier === 'i' || specifier === 'f') {
-        current = typeof current === 'symbol' ? NaN
-          : specifier === 'f' ? parseFloatOf(current) : parseIntOf(current, 10);
+        current = formatted(specifier, current);
       } else if (specifier === 's') {
-        current = toText(current);
+        current = formatted(specifier, current);
         states[states.length] = { text: current, at: 0 };
       } else if (specifier !== 'c' && specifier !== 'o' && specifier !== 'O') {
         state.at += 1;
@@ -389,6 +399,21 @@ export const consoleBridgeScript = String.raw`(function () {
       args[index++] = current;
       state.at += 2;
     }
+  }
+
+  // The engine's conversion for one specifier; what the page's own code throws is marked as such.
+  function formatted(specifier, value) {
+    try {
+      if (specifier === 's') return toText(value);
+      if (typeof value === 'symbol') return NaN;
+      return specifier === 'f' ? parseFloatOf(value) : parseIntOf(value, 10);
+    } catch (error) {
+      throw new PageFailure(error);
+    }
+  }
+
+  function PageFailure(error) {
+    this.error = error;
   }
 
   // The text of args[first…]; when 'passed' is given, each argument's text is added to it.
@@ -450,7 +475,15 @@ export const consoleBridgeScript = String.raw`(function () {
       return result;
     }
     var passed = first ? [args[0]] : [];
-    var text = argumentsText(args, first, flags, name, passed);
+    var text;
+    try {
+      text = argumentsText(args, first, flags, name, passed);
+    } catch (failure) {
+      // The engine's call throws what the page's conversion threw, and writes nothing; a fault
+      // of the bridge's own costs the page nothing but this message.
+      if (failure instanceof PageFailure) throw failure.error;
+      return apply(original, self, args);
+    }
     result = apply(original, self, passed);
     try {
       enqueue(text, level);
@@ -474,7 +507,13 @@ export const consoleBridgeScript = String.raw`(function () {
     }
     var passed = [label];
     var data = '';
-    if (native && name === 'timeLog' && args.length > 1) data = argumentsText(args, 1, 0, name, passed);
+    if (native && name === 'timeLog' && args.length > 1) {
+      try {
+        data = argumentsText(args, 1, 0, name, passed);
+      } catch (_) {
+        native = false;
+      }
+    }
     var result = apply(original, self, native ? passed : args);
     try {
       if (!native) {
