@@ -53,7 +53,9 @@ const MAX_POST_LENGTH = (MAX_BATCH_TEXT + MAX_TEXT_LENGTH) * 6 + MAX_BATCH_MESSA
  * Also out of reach of page script, on both platforms: messages the engine writes itself (network
  * and security warnings); the details of an error thrown by another origin's script, whose error
  * event carries only "Script error."; and, on Android, frames inside shadow roots unless the page
- * reads their `contentWindow` or `contentDocument`.
+ * reads their `contentWindow` or `contentDocument`. `document.open()` erases a window's listeners:
+ * the bridge adds them back as `open()` returns, but when `document.write()` opens the document
+ * itself, only by the next microtask, so an error the written scripts throw at once is missed.
  *
  * What the page sees of it: console methods (and `Document.prototype.open` and the frame getters
  * `contentWindow` / `contentDocument`) that keep the originals' `name` and `length` and, like
