@@ -153,6 +153,11 @@ export const consoleCases: ConsoleCase[] = [
     levels: new Array(16).fill(3),
   },
   {
+    name: 'a rejection whose reason is a proxy with throwing traps',
+    script: `var revocable = Proxy.revocable({}, {}); revocable.revoke(); Promise.reject(revocable.proxy); setTimeout(function () { console.log('no error of the bridge’s own'); }, 10)`,
+    levels: [3, 1],
+  },
+  {
     name: 'errors and rejections the page handled',
     script: `window.addEventListener('error', function (e) { e.preventDefault(); }, { once: true }); window.addEventListener('unhandledrejection', function (e) { e.preventDefault(); }, { once: true }); Promise.reject(new Error('handled')); setTimeout(function () { throw new Error('handled'); }, 0)`,
     levels: [],

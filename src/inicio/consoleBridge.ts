@@ -605,6 +605,11 @@ export const consoleBridgeScript = String.raw`(function () {
     if (type === 'string') return reason;
     if (type === 'function') return apply(functionToString, reason, []);
     if (reason === null || type !== 'object') return toText(reason);
+    try {
+      isArray(reason);
+    } catch (_) {
+      return 'null'; // a revoked proxy: the engine describes a proxy's target, and it has none
+    }
     if (exceptionNameOf) {
       // A DOMException's name and message are getters on its prototype; the engine reads the
       // platform's own values, and writes nothing of one without a message.
@@ -643,14 +648,15 @@ export const consoleBridgeScript = String.raw`(function () {
   }
 
   function onRejection(event) {
-    if (!event.isTrusted) return;
-    var reason;
+    if (!event.isTrusted || !rejectionReasonOf) return;
+    var text;
     try {
-      reason = apply(rejectionReasonOf, event, []);
+      text = reasonText(apply(rejectionReasonOf, event, []));
     } catch (_) {
-      return;
+      // A proxy whose traps throw: a listener that threw would be one more uncaught error.
+      text = '[object Object]';
     }
-    enqueue('Uncaught (in promise) ' + reasonText(reason), LEVEL_ERROR, event);
+    enqueue('Uncaught (in promise) ' + text, LEVEL_ERROR, event);
   }
 
   // --- Frames.
