@@ -556,12 +556,19 @@ export const consoleBridgeScript = String.raw`(function () {
 
   function wrapConsole(target) {
     var state = { counts: createObject(null), timers: createObject(null) };
+    // A method the page made unwrappable (frozen, or a proxy that throws) stays as it is.
     for (var i = 0; i < ARGUMENT_METHODS.length; i++) {
       var method = ARGUMENT_METHODS[i];
-      wrapArguments(target, method[0], method[1], method[2]);
+      try {
+        wrapArguments(target, method[0], method[1], method[2]);
+      } catch (_) {}
     }
     if (!performanceNow) return;
-    for (var j = 0; j < LABEL_METHODS.length; j++) wrapLabel(target, LABEL_METHODS[j], state);
+    for (var j = 0; j < LABEL_METHODS.length; j++) {
+      try {
+        wrapLabel(target, LABEL_METHODS[j], state);
+      } catch (_) {}
+    }
   }
 
   function wrapArguments(target, name, level, flags) {
