@@ -729,28 +729,17 @@ export const consoleBridgeScript = String.raw`(function () {
     }
     attach();
 
-    var documentType = win.Document && win.Document.prototype;
-    var open = documentType && ownDescriptor(documentType, 'open');
-    if (open && typeof open.value === 'function') {
-      var originalOpen = open.value;
-      var openWrapper = {
-        method() {
-          try {
-            return apply(originalOpen, this, arguments);
-          } finally {
-            attach();
-          }
-        }
-      }.method;
-      documentType.open = disguise(openWrapper, originalOpen);
-    }
-
+    try {
+      hookOpen(win, attach);
+    } catch (_) {}
     // A script that makes a frame and fills it at once reaches it through these getters first.
-    var frameType = win.HTMLIFrameElement && win.HTMLIFrameElement.prototype;
-    if (frameType && contentWindowOf) {
-      hookFrameGetter(frameType, 'contentWindow');
-      hookFrameGetter(frameType, 'contentDocument');
-    }
+    try {
+      var frameType = win.HTMLIFrameElement && win.HTMLIFrameElement.prototype;
+      if (frameType && contentWindowOf) {
+        hookFrameGetter(frameType, 'contentWindow');
+        hookFrameGetter(frameType, 'contentDocument');
+      }
+    } catch (_) {}
 
     // Frames the parser or a framework inserts are found by the next microtask, long before their
     // document arrives; a replaced document element means document.open() ran. A frame's first
@@ -782,6 +771,24 @@ export const consoleBridgeScript = String.raw`(function () {
     }
     watchDocument();
     installFrames(win);
+  }
+
+  // The window's listeners come back as soon as document.open() has erased them.
+  function hookOpen(win, attach) {
+    var documentType = win.Document && win.Document.prototype;
+    var open = documentType && ownDescriptor(documentType, 'open');
+    if (!open || typeof open.value !== 'function') return;
+    var original = open.value;
+    var wrapper = {
+      method() {
+        try {
+          return apply(original, this, arguments);
+        } finally {
+          attach();
+        }
+      }
+    }.method;
+    documentType.open = disguise(wrapper, original);
   }
 
   function hookFrameGetter(frameType, key) {
