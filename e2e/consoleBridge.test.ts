@@ -16,12 +16,13 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, type Page, chromium } from 'playwright-core';
 
-import { consoleBridgeScript } from '../src/inicio/consoleBridge';
+import { type Browser, chromium, type Page } from 'playwright-core';
+
 import { findChromium, quietFlags, runsAsRoot } from '../scripts/chromium';
+import { consoleBridgeScript } from '../src/inicio/consoleBridge';
 import { byCase, casesPage, consoleCases } from './consoleCases';
-import { type Site, engineReport, serve, withoutTimes } from './engine';
+import { engineReport, serve, type Site, withoutTimes } from './engine';
 import { childPage, frameKinds, frameLevels, framePages, ofKind } from './frameCases';
 
 jest.setTimeout(60_000);

@@ -1,5 +1,5 @@
-import { type ConfigPlugin, History, withPodfile, withSettingsGradle } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, History, withPodfile, withSettingsGradle } from 'expo/config-plugins';
 
 /** Where the template's settings.gradle links the Expo modules. */
 const GRADLE_ANCHOR = /^([ \t]*)expoAutolinking\.useExpoModules\(\)/m;

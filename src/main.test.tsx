@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Camera } from 'expo-camera';
 import { registerRootComponent } from 'expo';
+import { Camera } from 'expo-camera';
 import * as SplashScreen from 'expo-splash-screen';
 import { type ComponentType } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';

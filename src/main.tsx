@@ -1,5 +1,5 @@
-import { Camera } from 'expo-camera';
 import { registerRootComponent } from 'expo';
+import { Camera } from 'expo-camera';
 import { useEffect, useSyncExternalStore } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 

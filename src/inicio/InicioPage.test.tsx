@@ -3,10 +3,10 @@ import { Profiler } from 'react';
 import { BackHandler, Dimensions, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { WebViewMock } from '../../jest.setup';
 import { consoleBridgeScript } from './consoleBridge';
 import { InicioPage } from './InicioPage';
 import { ViewSettings } from './ViewSettings';
+import type { WebViewMock } from '../../jest.setup';
 
 const { mock } = jest.requireMock<{ mock: WebViewMock }>('react-native-webview');
 

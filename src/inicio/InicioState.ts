@@ -2,8 +2,8 @@ import type { WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { splash as launchSplash } from '../splash';
-import { type ConsoleMessage, consoleLine } from './consoleLine';
 import { consoleBridgeScript, parseConsoleBridgeMessage } from './consoleBridge';
+import { consoleLine, type ConsoleMessage } from './consoleLine';
 import { startAddress } from './startAddress';
 import { ViewSettings } from './ViewSettings';
 import type { WebViewHandle } from './webView';

@@ -1,4 +1,4 @@
-import { CUT_MARK, MAX_LINE_BYTES, consoleLine } from './consoleLine';
+import { consoleLine, CUT_MARK, MAX_LINE_BYTES } from './consoleLine';
 
 const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
 
