@@ -117,8 +117,7 @@ describe('launch screen', () => {
 
     render(<Root />);
     await act(async () => {});
-    // However long the user takes over the camera dialog.
-    act(() => jest.advanceTimersByTime(10 * LONGEST_SPLASH_WAIT_MS));
+    act(() => jest.advanceTimersByTime(LONGEST_SPLASH_WAIT_MS - 1));
     expect(hideSplash).not.toHaveBeenCalled();
 
     await act(async () => {
@@ -127,6 +126,28 @@ describe('launch screen', () => {
     });
     expect(webView()).toBeOnTheScreen();
     expect(hideSplash).not.toHaveBeenCalled();
+    // The page gets a whole wait of its own for the first load.
+    act(() => jest.advanceTimersByTime(LONGEST_SPLASH_WAIT_MS - 1));
+    expect(hideSplash).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(hideSplash).toHaveBeenCalledTimes(1);
+  });
+
+  it('hides once the wait runs out while the camera request is still open', async () => {
+    const { started, Root, answer } = launch();
+    render(<Root />);
+    await act(async () => {});
+    act(() => jest.advanceTimersByTime(LONGEST_SPLASH_WAIT_MS));
+    expect(hideSplash).toHaveBeenCalledTimes(1);
+
+    // The answer and the first load leave it down.
+    await act(async () => {
+      answer().resolve('granted');
+      await started;
+    });
+    act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
+    act(() => jest.advanceTimersByTime(LONGEST_SPLASH_WAIT_MS));
+    expect(hideSplash).toHaveBeenCalledTimes(1);
   });
 
   it('stays up until the first load ends, then hides exactly once', async () => {

@@ -35,7 +35,7 @@ export function InicioPage() {
         style={styles.webView}
         source={state.source}
         injectedJavaScriptBeforeContentLoaded={state.injectedScript}
-        injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly={state.injectedScriptForMainFrameOnly}
         {...state.viewSettings.props}
         onShouldStartLoadWithRequest={state.onShouldStartLoadWithRequest}
         onMessage={state.onMessage}

@@ -24,8 +24,12 @@ export class InicioState {
   readonly viewSettings = new ViewSettings();
   /** The start address alone: no method, headers or body of our own. */
   readonly source = { uri: startAddress } as const;
-  /** Relays the page's console to the app log; runs in every frame before the page's scripts. */
+  /**
+   * Relays the page's console to the app log. Asked for in every frame; where and when each
+   * platform really runs it is told in consoleBridge.ts.
+   */
   readonly injectedScript = consoleBridgeScript;
+  readonly injectedScriptForMainFrameOnly = false;
   /** Absent until the web view reports that it exists; then the handle Back goes through. */
   viewHandle: WebViewHandle | undefined;
 

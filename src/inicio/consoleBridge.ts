@@ -56,6 +56,9 @@ const MAX_POST_LENGTH = (MAX_BATCH_TEXT + MAX_TEXT_LENGTH) * 6 + MAX_BATCH_MESSA
  * reads their `contentWindow` or `contentDocument`. `document.open()` erases a window's listeners:
  * the bridge adds them back as `open()` returns, but when `document.write()` opens the document
  * itself, only by the next microtask, so an error the written scripts throw at once is missed.
+ * On Android, a window error listener the page added before the bridge ran and that calls
+ * `stopImmediatePropagation()` keeps those errors from the bridge (a capture listener added later
+ * does not run first in Chromium either).
  *
  * What the page sees of it: console methods (and `Document.prototype.open` and the frame getters
  * `contentWindow` / `contentDocument`) that keep the originals' `name` and `length` and, like
