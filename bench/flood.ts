@@ -1,0 +1,138 @@
+// Console flood: a page that logs without end (a bug: a loop of tasks that each log 100 times),
+// for 2 s in headless Chromium (the system's), once without the bridge and once with it and a
+// stand-in `postMessage` that only keeps each post and its time (they are read after the flood).
+// No DevTools client is attached, so the baseline is the engine's own console.log; the page
+// reports to a local server. Prints the calls the page made, its time per call (the page's loop
+// time), and with the bridge the messages that crossed (all and in the busiest second), the posts
+// and their bytes, and the bridge's notices. Figures only, no goal. Run with `npm run bench:flood`.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { findChromium, headlessFlags } from '../scripts/chromium';
+import { consoleBridgeScript } from '../src/inicio/consoleBridge';
+
+const FLOOD_MS = 2_000;
+const CALLS_PER_TASK = 100;
+
+type Report = {
+  calls: number;
+  elapsed: number;
+  posts: [number, string][];
+};
+
+const stub = `window.__posts = []; window.ReactNativeWebView = { postMessage: function (data) { window.__posts.push([performance.now(), data]); } };`;
+
+// Tasks start from message events rather than timers, so none is clamped to 4 ms. After the
+// flood the page waits 1.5 s, so a notice the bridge posts a second later is counted too.
+function page(withBridge: boolean): string {
+  return `<!doctype html><html><head>
+<script>${withBridge ? stub + consoleBridgeScript : stub}</script>
+</head><body><script>
+var calls = 0;
+var channel = new MessageChannel();
+var start = performance.now();
+channel.port1.onmessage = function () {
+  for (var i = 0; i < ${CALLS_PER_TASK}; i++) console.log('flood', calls++);
+  var elapsed = performance.now() - start;
+  if (elapsed < ${FLOOD_MS}) {
+    channel.port2.postMessage(0);
+    return;
+  }
+  setTimeout(function () {
+    var posts = window.__posts.map(function (post) { return [post[0] - start, post[1]]; });
+    fetch('/report', { method: 'POST', body: JSON.stringify({ calls: calls, elapsed: elapsed, posts: posts }) });
+  }, 1500);
+};
+channel.port2.postMessage(0);
+</script></body></html>`;
+}
+
+async function floodSite() {
+  let waiting: ((report: Report) => void) | undefined;
+  const server = createServer((request, response) => {
+    if (request.method === 'POST') {
+      let body = '';
+      request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      request.on('end', () => {
+        response.end();
+        waiting?.(JSON.parse(body) as Report);
+      });
+      return;
+    }
+    response.writeHead(200, { 'content-type': 'text/html' });
+    response.end(page(request.url === '/with.html'));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: (side: 'with' | 'without') => `http://127.0.0.1:${port}/${side}.html`,
+    next: () =>
+      new Promise<Report>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('the flood page did not finish')), 60_000);
+        waiting = (report) => {
+          clearTimeout(timer);
+          resolve(report);
+        };
+      }),
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+async function run(chromium: string, url: string, profile: string, next: Promise<Report>) {
+  const browser: ChildProcess = spawn(
+    chromium,
+    [...headlessFlags, `--user-data-dir=${profile}`, url],
+    { stdio: 'ignore' },
+  );
+  try {
+    return await next;
+  } finally {
+    browser.kill();
+    await new Promise((resolve) => browser.once('exit', resolve));
+  }
+}
+
+const grouped = (value: number) => Math.round(value).toLocaleString('en-US');
+
+async function main() {
+  const chromium = findChromium();
+  if (!chromium) throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH.');
+  const dir = mkdtempSync(join(tmpdir(), 'velarix-flood-bench-'));
+  const site = await floodSite();
+  try {
+    for (const side of ['without', 'with'] as const) {
+      const report = await run(chromium, site.url(side), join(dir, `profile-${side}`), site.next());
+      const perCall = ((report.elapsed / report.calls) * 1000).toFixed(2);
+      console.log(
+        `${side} the bridge: ${grouped(report.calls)} calls in ${grouped(report.elapsed)} ms, ${perCall} µs/call`,
+      );
+      if (side === 'without') continue;
+      const seconds: number[] = [];
+      let crossed = 0;
+      let bytes = 0;
+      const notices: string[] = [];
+      for (const [at, data] of report.posts) {
+        const messages = (JSON.parse(data) as { messages: [string, number][] }).messages;
+        const second = Math.floor(at / 1000);
+        seconds[second] = (seconds[second] ?? 0) + messages.length;
+        crossed += messages.length;
+        bytes += data.length;
+        for (const [text] of messages) if (/messages? dropped$/.test(text)) notices.push(text);
+      }
+      const busiest = Math.max(0, ...seconds.map((count) => count ?? 0));
+      console.log(
+        `crossed: ${grouped(crossed)} messages (busiest second ${grouped(busiest)}), ${grouped(report.posts.length)} posts, ${grouped(bytes)} bytes`,
+      );
+      console.log(`notices: ${notices.length ? notices.join('; ') : 'none'}`);
+    }
+  } finally {
+    await site.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+void main();
