@@ -2,7 +2,8 @@ import type { WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { splash as launchSplash } from '../splash';
-import { consoleBridgeScript, parseConsoleBridgeMessage } from './consoleBridge';
+import { consoleBridgeScript } from './consoleBridge';
+import { ConsoleLimiter } from './ConsoleLimiter';
 import { consoleLine, type ConsoleMessage } from './consoleLine';
 import { startAddress } from './startAddress';
 import { ViewSettings } from './ViewSettings';
@@ -35,6 +36,8 @@ export class InicioState {
 
   private generation = 0;
   private restarts: number[] = [];
+  /** At most about 1,000 console lines a second, whatever the frames post. */
+  private readonly consoleLimiter: ConsoleLimiter;
 
   /**
    * @param splash the launch screen the first load takes down.
@@ -44,7 +47,9 @@ export class InicioState {
   constructor(
     private readonly splash: SplashHider = launchSplash,
     private readonly now: () => number = () => performance.now(),
-  ) {}
+  ) {
+    this.consoleLimiter = new ConsoleLimiter((message) => this.onConsoleMessage(message), now);
+  }
 
   /**
    * Identity of the web view. It stays the same across layouts, so the page never makes a second
@@ -82,13 +87,11 @@ export class InicioState {
     typeof request.url === 'string' && request.url !== '';
 
   /**
-   * Page messages: each console message a bridge post carries becomes a log line, in order; other
-   * traffic is ignored.
+   * Page messages: each console message a bridge post carries becomes a log line, in order, up
+   * to the limiter's cap; other traffic is ignored.
    */
   onMessage = (event: WebViewMessageEvent): void => {
-    for (const message of parseConsoleBridgeMessage(event.nativeEvent.data) ?? []) {
-      this.onConsoleMessage(message);
-    }
+    this.consoleLimiter.receive(event.nativeEvent.data);
   };
 
   /** One app-log line per page console message, cut to what the platform log keeps whole. */
