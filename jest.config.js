@@ -1,4 +1,7 @@
-/** Three suites: the app (React Native), the config plugins (Node) and the browser tests (Chromium). */
+/**
+ * Four suites: the app (React Native), the console bridge's page script (jsdom), the config
+ * plugins (Node) and the browser tests (Chromium).
+ */
 module.exports = {
   projects: [
     {
@@ -9,6 +12,15 @@ module.exports = {
       restoreMocks: true,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/inicio/bridge/'],
+    },
+    {
+      // Page code, each file in jsdom (its docblock): React Native's setup has no place there.
+      displayName: 'page',
+      preset: 'jest-expo/node',
+      clearMocks: true,
+      restoreMocks: true,
+      testMatch: ['<rootDir>/src/inicio/bridge/**/*.test.ts'],
     },
     {
       displayName: 'plugins',

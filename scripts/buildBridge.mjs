@@ -1,12 +1,13 @@
 // Builds the console bridge's page script (src/inicio/bridge/, entry.ts) into one minified
 // ES2017 script and writes it, as a string, to src/inicio/bridgeScript.generated.ts. Run with
 // `npm run build:bridge` after changing the page script; a test fails while the committed file
-// is not what this makes. `--check` only compares, and fails when they differ.
+// is not what this makes. `--print` writes the script to stdout instead (`--unminified` with it:
+// the same build with its names kept, where esbuild's helpers would show by name).
 //
 // esbuild does not hold the output to ES2017 by itself (it warns on only some newer syntax and
 // rewrites newer regular expressions into calls that throw on an old engine), so the page
 // folder's lint restricts the source to ES2017 and any warning here is a failure.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,13 +17,13 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const output = join(root, 'src/inicio/bridgeScript.generated.ts');
 
 /** The page script as the build makes it now. */
-export async function bridgeScript() {
+export async function bridgeScript({ minify = true } = {}) {
   const result = await build({
     entryPoints: [join(root, 'src/inicio/bridge/entry.ts')],
     bundle: true,
     format: 'iife',
     target: 'es2017',
-    minify: true,
+    minify,
     legalComments: 'none',
     charset: 'utf8',
     write: false,
@@ -34,8 +35,8 @@ export async function bridgeScript() {
   }
   // esbuild puts the modules' strictness first; the script is joined to others in one classic
   // script (and wrapped in blocks by the tests), so it goes inside the function instead.
-  const strict = '"use strict";';
-  const start = '(()=>{';
+  const strict = minify ? '"use strict";' : '"use strict";\n';
+  const start = minify ? '(()=>{' : '(() => {\n';
   let code = result.outputFiles[0].text.trim();
   if (code.startsWith(strict)) code = code.slice(strict.length);
   if (!code.startsWith(start))
@@ -54,14 +55,14 @@ export function generatedModule(script) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const text = generatedModule(await bridgeScript());
-  if (process.argv.includes('--check')) {
-    if (readFileSync(output, 'utf8') !== text) {
-      console.error('src/inicio/bridgeScript.generated.ts is stale: run `npm run build:bridge`.');
-      process.exit(1);
-    }
+  if (process.argv.includes('--print')) {
+    process.stdout.write(await bridgeScript({ minify: !process.argv.includes('--unminified') }));
   } else {
+    const script = await bridgeScript();
+    const text = generatedModule(script);
     writeFileSync(output, text);
-    console.log(`wrote ${output} (${text.length} characters)`);
+    console.log(
+      `wrote src/inicio/bridgeScript.generated.ts (a script of ${script.length} characters)`,
+    );
   }
 }

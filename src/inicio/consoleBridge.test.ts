@@ -1,6 +1,20 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
 import { Linter } from 'eslint';
 
-import { consoleBridgeScript, parseConsoleBridgeMessage } from './consoleBridge';
+import { bridgeScript } from './bridgeScript.generated';
+import { consoleBridgeScript, parseConsoleBridgeMessage, postedCount } from './consoleBridge';
+
+/** The page script as `npm run build:bridge` makes it from the sources now. */
+const build = (...flags: string[]) =>
+  execFileSync(
+    process.execPath,
+    [join(__dirname, '../../scripts/buildBridge.mjs'), '--print', ...flags],
+    {
+      encoding: 'utf8',
+    },
+  );
 
 const post = (messages: unknown, type = 'velarix:console') => JSON.stringify({ type, messages });
 
@@ -38,6 +52,10 @@ describe('parseConsoleBridgeMessage', () => {
     ['an array', '[1]'],
     ['more messages than the page ever sends at once', post(Array(1001).fill(['x', 1]))],
     ['an absurd size', post([['x'.repeat(600_000), 1]])],
+    [
+      'a count that does not match',
+      JSON.stringify({ type: 'velarix:console', count: 2, messages: [['x', 1]] }),
+    ],
   ])('ignores %s', (_case, data) => {
     expect(parseConsoleBridgeMessage(data)).toBeUndefined();
   });
@@ -49,7 +67,37 @@ describe('parseConsoleBridgeMessage', () => {
   });
 });
 
+describe('postedCount', () => {
+  it.each([
+    ['the bridge’s post', '{"type":"velarix:console","count":17,"messages":[["a",1]]}', 17],
+    ['a post without a count', post([['a', 1]]), undefined],
+    ['the site’s own traffic', '{"type":"checkout","count":3,"messages":[]}', undefined],
+    [
+      'a count longer than a batch can be',
+      '{"type":"velarix:console","count":123456,"messages":[]}',
+      undefined,
+    ],
+    ['text that is not a post', 'hello', undefined],
+  ])('reads %s', (_case, data, count) => {
+    expect(postedCount(data)).toBe(count);
+  });
+});
+
 describe('consoleBridgeScript', () => {
+  it('is what the build makes from the page script’s sources now', () => {
+    // Run `npm run build:bridge` after changing src/inicio/bridge/.
+    expect(bridgeScript).toBe(build());
+    expect(consoleBridgeScript.startsWith(bridgeScript)).toBe(true);
+  });
+
+  it('holds none of esbuild’s helpers, which would read page-replaceable built-ins at call time', () => {
+    // The same build with its names kept: a lowered spread, rest, class field or async function
+    // would bring __spreadValues, __objRest, __publicField, __async and their kin.
+    const unminified = build('--unminified');
+    expect(unminified).toContain('function argumentsText(');
+    expect(unminified.match(/\b__(?!PURE__)\w+/g) ?? []).toEqual([]);
+  });
+
   it('ends as an injected script must', () => {
     expect(consoleBridgeScript.trimEnd().endsWith('true;')).toBe(true);
   });

@@ -1,0 +1,85 @@
+import { ConsoleLimiter } from './ConsoleLimiter';
+import { type ConsoleMessage } from './consoleLine';
+
+/** A bridge post as the page writes it, with `count` messages `name 0`, `name 1`, … */
+const post = (name: string, count: number) =>
+  JSON.stringify({
+    type: 'velarix:console',
+    count,
+    messages: Array.from({ length: count }, (_, i) => [`${name} ${i}`, 1]),
+  });
+
+function limiter() {
+  const written: ConsoleMessage[] = [];
+  const limit = new ConsoleLimiter(
+    (message) => written.push(message),
+    () => performance.now(),
+  );
+  return { limit, written, texts: () => written.map((m) => m.message) };
+}
+
+describe('ConsoleLimiter', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('writes 1,000 lines a second in all, then one notice of what it dropped', () => {
+    const { limit, written, texts } = limiter();
+    // Two frames, each within its own page cap, together over the app's.
+    limit.receive(post('a', 700));
+    limit.receive(post('b', 700));
+    limit.receive(post('c', 1000));
+    expect(written).toHaveLength(1000);
+    expect(texts().at(-1)).toBe('b 299');
+    jest.advanceTimersByTime(999);
+    expect(written).toHaveLength(1000);
+    jest.advanceTimersByTime(1);
+    expect(written.at(-1)).toEqual({ message: '1,400 console messages dropped', messageLevel: 2 });
+    jest.advanceTimersByTime(10_000);
+    expect(written).toHaveLength(1001);
+  });
+
+  it('starts the next second with the notice, then writes again', () => {
+    const { limit, texts } = limiter();
+    limit.receive(post('a', 1000));
+    limit.receive(post('b', 5));
+    jest.advanceTimersByTime(1000);
+    limit.receive(post('c', 2));
+    expect(texts().slice(1000)).toEqual(['5 console messages dropped', 'c 0', 'c 1']);
+  });
+
+  it('under a steady flood writes about 1,000 lines and one notice a second', () => {
+    const { limit, texts } = limiter();
+    for (let tick = 0; tick < 300; tick++) {
+      limit.receive(post('f', 100));
+      jest.advanceTimersByTime(10);
+    }
+    jest.advanceTimersByTime(1000);
+    const notices = texts().filter((text) => text.endsWith('dropped'));
+    expect(texts()).toHaveLength(3000 + notices.length);
+    expect(notices).toEqual(Array(3).fill('9,000 console messages dropped'));
+  });
+
+  it('weighs a post by its count alone once the second is full', () => {
+    const { limit, written } = limiter();
+    limit.receive(post('a', 1000));
+    const parse = jest.spyOn(JSON, 'parse');
+    limit.receive(post('b', 1000));
+    limit.receive('{"type":"velarix:console","count":7,"messages":[not even json');
+    expect(parse).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1000);
+    expect(written.at(-1)!.message).toBe('1,007 console messages dropped');
+  });
+
+  it('ignores other traffic, whether the second is full or not', () => {
+    const { limit, written } = limiter();
+    limit.receive('{"type":"checkout"}');
+    limit.receive(post('a', 1000));
+    limit.receive('{"type":"checkout"}');
+    jest.advanceTimersByTime(5000);
+    expect(written).toHaveLength(1000);
+  });
+});
