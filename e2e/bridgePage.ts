@@ -1,0 +1,48 @@
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { findChromium, quietFlags, runsAsRoot } from '../scripts/chromium';
+import { consoleBridgeScript } from '../src/inicio/consoleBridge';
+
+export type Relayed = { message: string; messageLevel: number; at: number };
+
+export const executable = findChromium();
+export const inCI = Boolean(process.env.CI) && process.env.CI !== 'false';
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: executable,
+    chromiumSandbox: !runsAsRoot,
+    args: quietFlags,
+  });
+}
+
+/**
+ * A page with the bridge in its main frame and a stand-in `window.ReactNativeWebView` that hands
+ * each post to the test with the page's time of posting (`performance.now()`).
+ */
+export async function bridgedPage(browser: Browser): Promise<{ page: Page; relayed: Relayed[] }> {
+  const page = await (await browser.newContext()).newPage();
+  const relayed: Relayed[] = [];
+  await page.exposeBinding('__velarixPost', (_source, at: number, data: string) => {
+    const post = JSON.parse(data) as { messages: [string, number][] };
+    for (const [message, messageLevel] of post.messages)
+      relayed.push({ message, messageLevel, at });
+  });
+  await page.addInitScript(() => {
+    const post = (window as unknown as { __velarixPost: (at: number, data: string) => void })
+      .__velarixPost;
+    Object.defineProperty(window, 'ReactNativeWebView', {
+      value: { postMessage: (data: unknown) => post(performance.now(), String(data)) },
+    });
+  });
+  await page.addInitScript({ content: `if (window === window.top) {\n${consoleBridgeScript}\n}` });
+  return { page, relayed };
+}
+
+/** Waits (in the test's time, polling) until `condition` holds. */
+export async function until(condition: () => boolean, what: string): Promise<void> {
+  for (const start = Date.now(); !condition();) {
+    if (Date.now() - start > 20_000) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
