@@ -37,7 +37,10 @@ const MAX_POST_LENGTH = (MAX_BATCH_TEXT + MAX_TEXT_LENGTH) * 6 + MAX_BATCH_MESSA
  * `[object Tag]`, arrays as their elements joined by ",", counters and timers as `label: N`
  * and `label: N ms`. Levels are the platform web view's: debug, count and timeEnd 0; log, info,
  * timeLog and groups 1; warn and the engine's counter and timer warnings 2; error, failed
- * assertions, uncaught errors and unhandled rejections 3, unless the page handled them.
+ * assertions, uncaught errors and unhandled rejections 3, unless the page handled them. An
+ * uncaught error's text starts with `Uncaught ` in every engine (WebKit's own lacks it); WebKit's
+ * rejection events are untrusted, so untrusted ones are relayed unless the page dispatched them
+ * (`bridge/uncaught.ts` says what that can and cannot tell).
  *
  * Also out of reach of page script, on both platforms: messages the engine writes itself (network
  * and security warnings); the details of an error thrown by another origin's script, whose error
@@ -49,8 +52,9 @@ const MAX_POST_LENGTH = (MAX_BATCH_TEXT + MAX_TEXT_LENGTH) * 6 + MAX_BATCH_MESSA
  * `stopImmediatePropagation()` keeps those errors from the bridge (a capture listener added later
  * does not run first in Chromium either).
  *
- * What the page sees of it: console methods (and `Document.prototype.open` and the frame getters
- * `contentWindow` / `contentDocument`) that keep the originals' `name` and `length` and, like
+ * What the page sees of it: console methods (and `Document.prototype.open`,
+ * `EventTarget.prototype.dispatchEvent` and the frame getters `contentWindow` /
+ * `contentDocument`) that keep the originals' `name` and `length` and, like
  * them, are not constructible and have no `prototype`; one non-enumerable symbol on `console`
  * marking it as bridged, so that a second install in the same window does nothing; no global of
  * its own. What it cannot hide: the wrappers' source text (`Function.prototype.toString`), and in
