@@ -2,9 +2,10 @@
 // for 2 s in headless Chromium (the system's), once without the bridge and once with it and a
 // stand-in `postMessage` that only keeps each post and its time (they are read after the flood).
 // No DevTools client is attached, so the baseline is the engine's own console.log; the page
-// reports to a local server. Prints the calls the page made, its time per call (the page's loop
-// time), and with the bridge the messages that crossed (all and in the busiest second), the posts
-// and their bytes, and the bridge's notices. Figures only, no goal. Run with `npm run bench:flood`.
+// reports to a local server. Three interleaved runs a side; prints the median run's calls made,
+// its time per call (the page's loop time), and with the bridge the messages that crossed (all
+// and in the busiest second), the posts and their bytes, and the bridge's notices. Figures only,
+// no goal. Run with `npm run bench:flood`.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -16,6 +17,7 @@ import { findChromium, headlessFlags } from '../scripts/chromium';
 import { consoleBridgeScript } from '../src/inicio/consoleBridge';
 
 const FLOOD_MS = 2_000;
+const RUNS = 3;
 const CALLS_PER_TASK = 100;
 
 type Report = {
@@ -104,8 +106,18 @@ async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'velarix-flood-bench-'));
   const site = await floodSite();
   try {
+    const reports: Record<'without' | 'with', Report[]> = { without: [], with: [] };
+    // Interleaved, so a noisy moment hurts both sides alike.
+    for (let round = 0; round < RUNS; round++) {
+      for (const side of ['without', 'with'] as const) {
+        reports[side].push(
+          await run(chromium, site.url(side), join(dir, `profile-${side}`), site.next()),
+        );
+      }
+    }
     for (const side of ['without', 'with'] as const) {
-      const report = await run(chromium, site.url(side), join(dir, `profile-${side}`), site.next());
+      const sorted = [...reports[side]].sort((a, b) => a.calls - b.calls);
+      const report = sorted[sorted.length >> 1]!;
       const perCall = ((report.elapsed / report.calls) * 1000).toFixed(2);
       console.log(
         `${side} the bridge: ${grouped(report.calls)} calls in ${grouped(report.elapsed)} ms, ${perCall} µs/call`,

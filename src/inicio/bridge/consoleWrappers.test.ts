@@ -16,9 +16,11 @@ function wrapped({ admit = () => true }: { admit?: () => boolean } = {}) {
   const posted: [string, number][] = [];
   const target: Record<string, unknown> = {};
   for (const name of [...ARGUMENT_METHODS.map((m) => m[0]), ...LABEL_METHODS]) {
-    target[name] = function (...args: unknown[]) {
+    // Bound, so that its source reads as native code, as the engine's own methods do.
+    const record = function (...args: unknown[]) {
       calls.push({ name, args });
-    }.bind(null);
+    };
+    target[name] = record.bind(null);
   }
   const relay: Relay = { admit, post: (text, level) => posted.push([text, level]) };
   wrapConsole(homeOf(window), target as unknown as Console, relay);
