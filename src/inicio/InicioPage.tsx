@@ -3,7 +3,7 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { theme } from '../theme';
-import { InicioState } from './InicioState';
+import { InicioState, type RendererGoneEvent } from './InicioState';
 import { WebView } from './webView';
 
 /** Clear of the status bar, notches, rounded corners and the navigation bar on every side. */
@@ -17,14 +17,20 @@ export function InicioPage() {
   const { onWebViewCreated } = state;
   // The page lays itself out again only when a dead renderer gave the web view a new identity.
   const [, layOutAgain] = useReducer((layouts: number) => layouts + 1, 0);
-  const onRendererGone = useCallback(() => {
-    if (state.onRendererGone()) layOutAgain();
-  }, [state]);
+  const onRendererGone = useCallback(
+    (event: RendererGoneEvent) => {
+      if (state.onRendererGone(event)) layOutAgain();
+    },
+    [state],
+  );
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', state.onBackPress);
     return () => subscription.remove();
   }, [state]);
+
+  // The app's and the network's state, for the load retry and a dead renderer's recovery.
+  useEffect(() => state.listen(layOutAgain), [state]);
 
   return (
     <SafeAreaView testID="support-page" style={styles.page} edges={ALL_EDGES}>
@@ -40,6 +46,8 @@ export function InicioPage() {
         onShouldStartLoadWithRequest={state.onShouldStartLoadWithRequest}
         onMessage={state.onMessage}
         onLoadEnd={state.onLoadEnd}
+        onLoadStart={state.onLoadStart}
+        onLoad={state.onLoad}
         onError={state.onLoadError}
         onRenderProcessGone={onRendererGone}
         onContentProcessDidTerminate={onRendererGone}
