@@ -92,11 +92,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       // What the template or a library asks for and the app never uses: overlays (for the dev
       // menu), vibration, and reading shared storage (a page's file picker gets the files the
-      // user picks through the system picker, which needs no permission).
+      // user picks through the system picker, which needs no permission). expo-network's manifest
+      // also asks for the Wi-Fi state, which nothing in it uses (its network state comes from the
+      // ConnectivityManager, under ACCESS_NETWORK_STATE, which it adds too and the app keeps).
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
         'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.ACCESS_WIFI_STATE',
       ],
     },
     plugins: [

@@ -17,6 +17,18 @@ const plist = createRequire(import.meta.url)('@expo/plist').default;
 
 /** Every permission a store build asks for; anything else in its manifest must be removed. */
 const STORE_PERMISSIONS = ['INTERNET', 'CAMERA', 'RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS'];
+/**
+ * Permissions a library's own manifest adds when Gradle merges the manifests, which the prebuild
+ * manifest does not show: the network state, for expo-network's events (granted without a prompt).
+ */
+const LIBRARY_PERMISSIONS = { ACCESS_NETWORK_STATE: 'expo-network' };
+/** What the template or a library asks for and app.config.ts blocks (`tools:node="remove"`). */
+const BLOCKED_PERMISSIONS = [
+  'SYSTEM_ALERT_WINDOW',
+  'VIBRATE',
+  'READ_EXTERNAL_STORAGE',
+  'ACCESS_WIFI_STATE',
+];
 /** The web view's downloads write to shared storage, and need to ask only up to Android 9. */
 const DOWNLOAD_PERMISSION = 'WRITE_EXTERNAL_STORAGE';
 const DOWNLOAD_MAX_SDK = '28';
@@ -65,6 +77,43 @@ function linkedModules(copy, platform, exclude) {
     { cwd: copy, encoding: 'utf8' },
   );
   return new Set(JSON.parse(out).modules.map((module) => module.packageName));
+}
+
+/**
+ * The Android manifests of the libraries a build of `copy` links (Expo modules and React Native
+ * libraries), by package: what Gradle merges into the app's manifest.
+ */
+function libraryManifests(copy, exclude) {
+  const autolinking = (command) =>
+    JSON.parse(
+      execFileSync(
+        'node',
+        [
+          '--no-warnings',
+          '--eval',
+          "require('expo/bin/autolinking')",
+          'expo-modules-autolinking',
+          command,
+          '--platform',
+          'android',
+          '--json',
+          ...(command === 'resolve' && exclude.length ? ['--exclude', ...exclude] : []),
+        ],
+        { cwd: copy, encoding: 'utf8' },
+      ),
+    );
+  const dirs = [
+    ...autolinking('resolve').modules.flatMap((module) =>
+      module.projects.map((project) => [module.packageName, project.sourceDir]),
+    ),
+    ...Object.entries(autolinking('react-native-config').dependencies).flatMap(([name, dep]) =>
+      dep.platforms?.android?.sourceDir ? [[name, dep.platforms.android.sourceDir]] : [],
+    ),
+  ];
+  return dirs
+    .map(([name, dir]) => [name, join(dir, 'src/main/AndroidManifest.xml')])
+    .filter(([, path]) => existsSync(path))
+    .map(([name, path]) => [name, readFileSync(path, 'utf8')]);
 }
 
 /** The installed packages `names` depend on, themselves included, as npm laid them out. */
@@ -147,12 +196,34 @@ try {
     unexpected.length === 0,
     `no other permission asked for${unexpected.length ? ` (${unexpected})` : ''}`,
   );
-  for (const name of ['SYSTEM_ALERT_WINDOW', 'VIBRATE', 'READ_EXTERNAL_STORAGE']) {
+  for (const name of BLOCKED_PERMISSIONS) {
     check(
       usesPermission(manifest, name)?.includes('tools:node="remove"'),
       `${name} removed from the merged manifest`,
     );
   }
+  // What Gradle's manifest merger adds from the linked libraries, less what the app removes.
+  const excludedAndroid = quoted(
+    read('android/settings.gradle').match(/^expoAutolinking\.exclude = (.*)$/m)?.[1],
+  );
+  const fromLibraries = new Map();
+  for (const [library, text] of libraryManifests(store.copy, excludedAndroid)) {
+    for (const [line, name] of text.matchAll(
+      /<uses-permission android:name="android\.permission\.(\w+)"[^>]*>/g,
+    )) {
+      if (!removed(line) && !usesPermission(manifest, name)) fromLibraries.set(name, library);
+    }
+  }
+  for (const [name, library] of Object.entries(LIBRARY_PERMISSIONS)) {
+    check(fromLibraries.get(name) === library, `permission ${name}, merged from ${library}`);
+  }
+  const unexpectedMerged = [...fromLibraries.keys()].filter(
+    (name) => !(name in LIBRARY_PERMISSIONS),
+  );
+  check(
+    unexpectedMerged.length === 0,
+    `no other permission merged from a library${unexpectedMerged.length ? ` (${unexpectedMerged})` : ''}`,
+  );
   check(
     manifest.includes('android:allowBackup="false"'),
     'backups off (android:allowBackup="false")',
