@@ -6,12 +6,19 @@ export const RESTART_WINDOW_MS = 60_000;
 
 /**
  * What to do about a dead renderer:
- * - `reload`: reload the same view (iOS: WKWebView stays usable after its content process ends;
- *   reloading starts a new one and keeps the page and its history, Apple's documented recovery).
+ * - `reload`: reload the same view. Chosen on iOS: WKWebView stays usable after its content
+ *   process ends (`webViewWebContentProcessDidTerminate`), and reloading it, Apple's documented
+ *   recovery, starts a new process on the same page with its history, so Back still steps back; a
+ *   new view would lose that history. The component's `reload()` loads its source instead when
+ *   the view has no address yet (RNCWebViewImpl `reload`).
  * - `new-view`: make a new web view on {@link RendererRecovery.source}. Android requires it: a
  *   WebView whose renderer is gone must not be used again (the component answers
  *   `onRenderProcessGone` with true, so the app lives on, but the view is dead).
  * - `none`: the limit is reached; the view stays as it is until the app returns to the foreground.
+ *
+ * On iOS the component also sends `onContentProcessDidTerminate` when it tears a view down
+ * (`destroyWebView`), but there the view's event emitter is already reset (`prepareForRecycle`),
+ * so replacing a view sends no second death.
  */
 export type Recovery = 'reload' | 'new-view' | 'none';
 
