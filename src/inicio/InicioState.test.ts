@@ -207,28 +207,37 @@ describe('InicioState', () => {
     it.each([
       [
         'the page the user was on',
+        'that page',
         'https://support.velarix.app/tickets/42?tab=chat',
         'https://support.velarix.app/tickets/42?tab=chat',
       ],
-      ['no address', null, 'https://support.velarix.app/'],
-      ['about:blank', 'about:blank', 'https://support.velarix.app/'],
-      ['a data: page', 'data:text/html,<p>x</p>', 'https://support.velarix.app/'],
-    ])('a new view after a death on %s opens %s', (_case, url, opened) => {
-      jest.replaceProperty(Platform, 'OS', 'android');
-      const { state, clock } = stateWithClock();
-      const source = state.source;
-      state.onRendererGone(gone(url));
-      expect(state.source).toEqual({ uri: opened });
-      expect(state.source).not.toBe(source);
-      // The same page kills it again within the window: the start address.
-      clock.now = MINUTE - 1;
-      state.onRendererGone(gone(opened));
-      expect(state.source).toEqual({ uri: 'https://support.velarix.app/' });
-      // A death after the window is a first one again.
-      clock.now = 3 * MINUTE;
-      state.onRendererGone(gone('https://support.velarix.app/faq'));
-      expect(state.source).toEqual({ uri: 'https://support.velarix.app/faq' });
-    });
+      ['no address', 'the start address', null, 'https://support.velarix.app/'],
+      ['about:blank', 'the start address', 'about:blank', 'https://support.velarix.app/'],
+      [
+        'a data: page',
+        'the start address',
+        'data:text/html,<p>x</p>',
+        'https://support.velarix.app/',
+      ],
+    ])(
+      'a death on %s: the new view opens %s, then the start address if it dies again',
+      (_case, _opens, url, opened) => {
+        jest.replaceProperty(Platform, 'OS', 'android');
+        const { state, clock } = stateWithClock();
+        const source = state.source;
+        state.onRendererGone(gone(url));
+        expect(state.source).toEqual({ uri: opened });
+        expect(state.source).not.toBe(source);
+        // The same page kills it again within the window: the start address.
+        clock.now = MINUTE - 1;
+        state.onRendererGone(gone(opened));
+        expect(state.source).toEqual({ uri: 'https://support.velarix.app/' });
+        // A death after the window is a first one again.
+        clock.now = 3 * MINUTE;
+        state.onRendererGone(gone('https://support.velarix.app/faq'));
+        expect(state.source).toEqual({ uri: 'https://support.velarix.app/faq' });
+      },
+    );
 
     it('reloads the same view on iOS, and makes a new one on the start address if it dies again', () => {
       const { state, clock } = stateWithClock();
