@@ -17,10 +17,15 @@ const ROUNDING = 1;
  *
  * Android (React Native's `ReactRootView.checkForKeyboardEvents`): the event's `height` is the
  * keyboard inset less the system bars' bottom inset, so it leaves the navigation bar out, while
- * `screenY` is the bottom of the window's visible frame, which is the keyboard's real top. Edge to
- * edge, the window is screen-sized and the safe area pads the page by the navigation bar (its
- * bottom inset counts the navigation bar and never the keyboard), so the overlap measured here is
- * exactly the part of the keyboard above the navigation bar: the bar is counted once. Where the
+ * `screenY` is the bottom of the window's visible frame, which is the keyboard's real top (in the
+ * `adjustResize` mode Expo gives the activity; only `adjustNothing` reports it less the height).
+ * `keyboardDidShow` comes again when that height changes, `keyboardDidHide` when it goes. `screenY`
+ * is in screen coordinates, which are the window's for a full-screen window (in the lower half of a
+ * split screen they are not, and the overlap comes out below zero: no room, as before).
+ *
+ * Edge to edge, the window is screen-sized and the safe area pads the page by the navigation bar
+ * (its bottom inset counts the navigation bar and never the keyboard), so the overlap measured here
+ * is exactly the part of the keyboard above the navigation bar: the bar is counted once. Where the
  * window still shrinks for the keyboard (not edge to edge), the page's bottom already sits at the
  * keyboard's top and the overlap is zero, so the two never stack; there React Native also measures
  * from below the status bar (`RootViewUtil.getViewportOffset`), which only makes the overlap
