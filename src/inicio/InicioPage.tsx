@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { theme } from '../theme';
 import { InicioState, type RendererGoneEvent } from './InicioState';
+import { KeyboardSpacer } from './KeyboardSpacer';
 import { WebView } from './webView';
 
 /** Clear of the status bar, notches, rounded corners and the navigation bar on every side. */
@@ -52,6 +53,7 @@ export function InicioPage() {
         onRenderProcessGone={onRendererGone}
         onContentProcessDidTerminate={onRendererGone}
       />
+      <KeyboardSpacer />
     </SafeAreaView>
   );
 }
