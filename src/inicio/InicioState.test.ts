@@ -303,7 +303,11 @@ describe('InicioState', () => {
       } as never);
     }
 
-    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      jest.useFakeTimers();
+    });
+    afterEach(() => jest.useRealTimers());
 
     it('retries when the network returns after a launch offline, on the system’s state as the base', async () => {
       network().state = { isConnected: false };
@@ -317,8 +321,25 @@ describe('InicioState', () => {
       expect(view.reload).toHaveBeenCalledTimes(1);
     });
 
+    it('keeps retrying after a Back with no history, and stops for a dead renderer', () => {
+      const state = new InicioState({ hide: jest.fn() });
+      const view = handle();
+      state.onWebViewCreated(view);
+      state.listen(jest.fn());
+      offlineLoad(state);
+      void state.onBack(); // the failed first page has nothing to go back to
+      jest.advanceTimersByTime(1_000);
+      expect(view.reload).toHaveBeenCalledTimes(1);
+
+      offlineLoad(state);
+      state.onRendererGone(gone('https://support.velarix.app/'));
+      state.onWebViewCreated(handle());
+      jest.advanceTimersByTime(3_600_000);
+      expect(view.reload).toHaveBeenCalledTimes(1);
+      expect(state.viewHandle!.reload).not.toHaveBeenCalled();
+    });
+
     it('removes every listener and timer when the page goes', () => {
-      jest.useFakeTimers();
       const app = appStateListener();
       const state = new InicioState({ hide: jest.fn() });
       const view = handle();
@@ -334,7 +355,6 @@ describe('InicioState', () => {
       expect(jest.getTimerCount()).toBe(0);
       jest.advanceTimersByTime(3_600_000);
       expect(view.reload).not.toHaveBeenCalled();
-      jest.useRealTimers();
     });
   });
 });

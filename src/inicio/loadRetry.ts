@@ -71,6 +71,15 @@ type Phase = 'idle' | 'down' | 'retrying' | 'finished';
  * and not known to be offline. Never two at once, at most {@link MAX_RETRIES_PER_HOUR} an hour,
  * and nothing after a load that succeeded. It probes nothing itself: the system's own network state
  * is the only signal besides the web view's events.
+ *
+ * What a retry reloads: on Android `WebView.reload()` reloads the current entry, which after a
+ * failed load is the error page the system web view committed for the failed address; on iOS a
+ * failed navigation never commits, so `RNCWebViewImpl reload` reloads the last page that loaded,
+ * or loads the source when none did (a first load that failed).
+ *
+ * A navigation of the user's (Back, the only one the error view leaves) ends the outage through
+ * its own outcome: a load that succeeds stops the retries, one that fails for the network keeps
+ * them going on the same bound, and a Back with no history to go to leaves them running.
  */
 export class LoadRetry {
   private phase: Phase = 'idle';
