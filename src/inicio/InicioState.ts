@@ -183,8 +183,10 @@ export class InicioState {
       }
       this.loadRetry.onAppState(status);
     });
-    // The current state is the base for the first change: Android sends nothing while offline,
-    // and iOS's event at subscription only repeats it. An event that came first is newer.
+    // The current state is the base for the first change. Android's module sends the state only
+    // on a change of the default network (from when it was made, maybe before this listener),
+    // so nothing while offline; iOS's event at subscription only repeats it. An event that came
+    // before the answer is newer than it.
     let heard = false;
     const network = Network.addNetworkStateListener((state) => {
       heard = true;
