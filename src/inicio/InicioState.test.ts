@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { consoleBridgeScript } from './consoleBridge';
@@ -91,6 +92,34 @@ describe('InicioState', () => {
       ['an empty target', ''],
     ])('declines a request with %s instead of leaving it to a timeout', (_case, url) => {
       expect(new InicioState().onShouldStartLoadWithRequest(request(url))).toBe(false);
+    });
+  });
+
+  describe('camera and microphone grant on iOS', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
+
+    const grantType = (state: InicioState) =>
+      state.mediaCapture.getProps().mediaCapturePermissionGrantType;
+    const loadEnd = (url: string) => ({ nativeEvent: { url, loading: false } }) as never;
+
+    it('follows the allowed top-frame decisions and the load ends', () => {
+      const state = new InicioState({ hide: jest.fn() });
+      const steps = [
+        () => state.onShouldStartLoadWithRequest(request('')), // declined: changes nothing
+        () => state.onShouldStartLoadWithRequest(request('https://elsewhere.example/')),
+        () => state.onLoadEnd(loadEnd('https://elsewhere.example/')),
+        () => state.onLoadEnd(loadEnd('https://support.velarix.app/')),
+      ];
+      const grantTypes = steps.map((step) => {
+        step();
+        return grantType(state);
+      });
+      expect(grantTypes).toEqual([
+        'grantIfSameHostElsePrompt',
+        'prompt',
+        'prompt',
+        'grantIfSameHostElsePrompt',
+      ]);
     });
   });
 
