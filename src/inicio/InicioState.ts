@@ -84,6 +84,7 @@ export class InicioState {
   /**
    * Every navigation that names its target is allowed, whatever its scheme or host. One without a
    * target is declined: on Android an answer that never comes is taken as allow after a timeout.
+   * An allowed top-frame navigation off the site narrows the camera grant first.
    */
   onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
     const allowed = typeof request.url === 'string' && request.url !== '';
