@@ -5,6 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { withAndroidArchitectures } from './plugins/withAndroidArchitectures';
 import { withCameraCaptureQuery } from './plugins/withCameraCaptureQuery';
+import { withDataExtractionRules } from './plugins/withDataExtractionRules';
 import { withDownloadStoragePermission } from './plugins/withDownloadStoragePermission';
 import { withoutDevClient } from './plugins/withoutDevClient';
 import { theme } from './src/theme';
@@ -82,6 +83,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: theme.primary,
       },
       // Device backups would carry the web view's cookies, and with them the site's session.
+      // From Android 12 on this does not stop a transfer to a new phone: withDataExtractionRules does.
       allowBackup: false,
       // Pages may ask for the camera and the microphone; the web view can only grant what the app holds.
       // Downloads' storage permission (old Android only) comes from withDownloadStoragePermission.
@@ -124,8 +126,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
   };
   // Our own plugins, applied as functions so their options stay typed.
-  const withOurs = withDownloadStoragePermission(
-    withCameraCaptureQuery(withAndroidArchitectures(app, ANDROID_ARCHITECTURES)),
+  const withOurs = withDataExtractionRules(
+    withDownloadStoragePermission(
+      withCameraCaptureQuery(withAndroidArchitectures(app, ANDROID_ARCHITECTURES)),
+    ),
   );
   return DEVELOPMENT_BUILD ? withOurs : withoutDevClient(withOurs, DEV_CLIENT_MODULES);
 };

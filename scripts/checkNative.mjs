@@ -156,6 +156,24 @@ const urlSchemes = (info) =>
   (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
 const quoted = (text) => [...(text ?? '').matchAll(/'([^']+)'/g)].map((match) => match[1]);
 
+/** Checks that neither a backup nor a transfer to a new phone carries the app's data folder. */
+function checkDataExtractionRules({ read, exists }, label = '') {
+  const manifest = read(`${androidMain}/AndroidManifest.xml`);
+  check(
+    manifest.includes('android:dataExtractionRules="@xml/data_extraction_rules"'),
+    `${label}application has data extraction rules`,
+  );
+  const path = `${androidMain}/res/xml/data_extraction_rules.xml`;
+  const rules = exists(path) ? read(path) : '';
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = rules.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
+    check(
+      /<exclude domain="root" path="\."\/>/.test(body) && !body.includes('<include'),
+      `${label}${section} excludes the app's data folder (domain root)`,
+    );
+  }
+}
+
 const builds = [];
 try {
   const store = prebuild(undefined);
@@ -228,6 +246,7 @@ try {
     manifest.includes('android:allowBackup="false"'),
     'backups off (android:allowBackup="false")',
   );
+  checkDataExtractionRules(store);
   check(!manifest.includes(DEV_CLIENT_SCHEME), `no ${DEV_CLIENT_SCHEME} URL scheme`);
   check(
     /<queries>[\s\S]*<action android:name="android.media.action.IMAGE_CAPTURE"\/>[\s\S]*<\/queries>/.test(
@@ -348,6 +367,7 @@ try {
     devManifest.includes(`android:scheme="${DEV_CLIENT_SCHEME}"`),
     `Android: ${DEV_CLIENT_SCHEME} URL scheme`,
   );
+  checkDataExtractionRules(development, 'Android: ');
   check(urlSchemes(devInfo).includes(DEV_CLIENT_SCHEME), `iOS: ${DEV_CLIENT_SCHEME} URL scheme`);
   check(
     (devInfo.NSBonjourServices ?? []).includes('_expo._tcp'),

@@ -48,19 +48,66 @@ const WIRING = {
 /** The largest number of times a dead renderer's web view is made again in a row. */
 const RESTARTS = 3;
 
+/** What each platform's web view is told about camera and microphone requests at the start. */
+const MEDIA_CAPTURE = {
+  android: {}, // the component decides alone (see MediaCaptureGrant)
+  ios: { mediaCapturePermissionGrantType: 'grantIfSameHostElsePrompt' },
+} as const;
+
 describe('InicioPage', () => {
   describe.each(['android', 'ios'] as const)('on %s', (os) => {
     beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
 
     it('hands the web view exactly the wiring and the settings of this platform', () => {
       renderPage();
-      const settings = new ViewSettings(os).props;
+      const settings = { ...new ViewSettings(os).props, ...MEDIA_CAPTURE[os] };
       const { props } = mock.rendered.at(-1)!;
       // Exactly these keys: a stray prop (allowFileAccess, mixedContentMode, an html source…) fails.
       expect(Object.keys(props).sort()).toEqual(
         [...Object.keys(WIRING), ...Object.keys(settings)].sort(),
       );
       expect(props).toEqual({ ...WIRING, ...settings });
+    });
+  });
+
+  describe('camera and microphone grant', () => {
+    const ELSEWHERE = 'https://elsewhere.example/';
+    const SITE = 'https://support.velarix.app/';
+    /** A link away, its load, Back to the site and its load: the grant type after each. */
+    function awayAndBack() {
+      const steps: [string, object][] = [
+        [
+          'onShouldStartLoadWithRequest',
+          { url: ELSEWHERE, isTopFrame: true, navigationType: 'click' },
+        ],
+        ['onLoadEnd', { nativeEvent: { url: ELSEWHERE, loading: false } }],
+        [
+          'onShouldStartLoadWithRequest',
+          { url: SITE, isTopFrame: true, navigationType: 'backforward' },
+        ],
+        ['onLoadEnd', { nativeEvent: { url: SITE, loading: false } }],
+      ];
+      return steps.map(([handler, event]) => {
+        act(() => void webView().props[handler](event));
+        return webView().props.mediaCapturePermissionGrantType;
+      });
+    }
+
+    it('on iOS reaches the web view at each change of the top page, laying out only then', () => {
+      jest.replaceProperty(Platform, 'OS', 'ios');
+      const { renders } = renderPage();
+      expect(awayAndBack()).toEqual(['prompt', 'prompt', 'prompt', 'grantIfSameHostElsePrompt']);
+      expect(renders.count).toBe(3);
+      expect(mock.mounts.count).toBe(1);
+    });
+
+    it('on Android changes nothing the web view receives', () => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      const { renders } = renderPage();
+      const first = webView().props;
+      expect(awayAndBack()).toEqual([undefined, undefined, undefined, undefined]);
+      expect(webView().props).toEqual(first);
+      expect(renders.count).toBe(1);
     });
   });
 

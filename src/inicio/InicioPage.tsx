@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,8 +16,13 @@ export function InicioPage() {
   const [state] = useState(() => new InicioState());
   // Taken out of the state: the hooks linter takes whatever object a `ref` is read from for a ref.
   const { onWebViewCreated } = state;
-  // The page lays itself out again only when a dead renderer gave the web view a new identity.
+  // The page lays itself out again only when a dead renderer gave the web view a new identity,
+  // or when the iOS camera and microphone grant changed (it follows the top page).
   const [, layOutAgain] = useReducer((layouts: number) => layouts + 1, 0);
+  const mediaCapture = useSyncExternalStore(
+    state.mediaCapture.subscribe,
+    state.mediaCapture.getProps,
+  );
   const onRendererGone = useCallback(
     (event: RendererGoneEvent) => {
       if (state.onRendererGone(event)) layOutAgain();
@@ -44,6 +49,7 @@ export function InicioPage() {
         injectedJavaScriptBeforeContentLoaded={state.injectedScript}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly={state.injectedScriptForMainFrameOnly}
         {...state.viewSettings.props}
+        {...mediaCapture}
         onShouldStartLoadWithRequest={state.onShouldStartLoadWithRequest}
         onMessage={state.onMessage}
         onLoadEnd={state.onLoadEnd}

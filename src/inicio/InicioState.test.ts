@@ -117,6 +117,34 @@ describe('InicioState', () => {
     });
   });
 
+  describe('camera and microphone grant on iOS', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
+
+    const grantType = (state: InicioState) =>
+      state.mediaCapture.getProps().mediaCapturePermissionGrantType;
+    const loadEnd = (url: string) => ({ nativeEvent: { url, loading: false } }) as never;
+
+    it('follows the allowed top-frame decisions and the load ends', () => {
+      const state = new InicioState({ hide: jest.fn() });
+      const steps = [
+        () => state.onShouldStartLoadWithRequest(request('')), // declined: changes nothing
+        () => state.onShouldStartLoadWithRequest(request('https://elsewhere.example/')),
+        () => state.onLoadEnd(loadEnd('https://elsewhere.example/')),
+        () => state.onLoadEnd(loadEnd('https://support.velarix.app/')),
+      ];
+      const grantTypes = steps.map((step) => {
+        step();
+        return grantType(state);
+      });
+      expect(grantTypes).toEqual([
+        'grantIfSameHostElsePrompt',
+        'prompt',
+        'prompt',
+        'grantIfSameHostElsePrompt',
+      ]);
+    });
+  });
+
   describe('console messages', () => {
     const post = (messages: unknown[]) => JSON.stringify({ type: 'velarix:console', messages });
 

@@ -4,12 +4,14 @@ import type { WebViewMessageEvent } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { splash as launchSplash } from '../splash';
 import { consoleBridgeScript, parseConsoleBridgeMessage } from './consoleBridge';
 import { consoleLine, type ConsoleMessage } from './consoleLine';
 import { isNetworkFailure, LoadRetry } from './loadRetry';
+import { MediaCaptureGrant } from './MediaCaptureGrant';
 import { RendererRecovery } from './rendererRecovery';
 import { ViewSettings } from './ViewSettings';
 import type { WebViewHandle } from './webView';
@@ -44,6 +46,8 @@ export class InicioState {
    */
   readonly injectedScript = consoleBridgeScript;
   readonly injectedScriptForMainFrameOnly = false;
+  /** Who gets the camera and microphone without a prompt (iOS), following the top page. */
+  readonly mediaCapture = new MediaCaptureGrant();
   /** Absent until the web view reports that it exists; then the handle Back goes through. */
   viewHandle: WebViewHandle | undefined;
 
@@ -98,9 +102,13 @@ export class InicioState {
   /**
    * Every navigation that names its target is allowed, whatever its scheme or host. One without a
    * target is declined: on Android an answer that never comes is taken as allow after a timeout.
+   * An allowed top-frame navigation off the site narrows the camera grant first.
    */
-  onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean =>
-    typeof request.url === 'string' && request.url !== '';
+  onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
+    const allowed = typeof request.url === 'string' && request.url !== '';
+    if (allowed) this.mediaCapture.onNavigation(request);
+    return allowed;
+  };
 
   /**
    * Page messages: each console message a bridge post carries becomes a log line, in order; other
@@ -119,10 +127,11 @@ export class InicioState {
 
   /**
    * A load ended, with success or failure. The first one takes the launch screen down; the
-   * splash ignores every later call.
+   * splash ignores every later call. The address it reports is the top page now shown.
    */
-  onLoadEnd = (): void => {
+  onLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent): void => {
     this.splash.hide();
+    this.mediaCapture.onLoadEnded(event.nativeEvent);
   };
 
   /**
