@@ -108,7 +108,7 @@ public final class PatchHarness {
         return headers;
     }
 
-    /** The order RN sets a first render's props in is not fixed: the load comes after all of them. */
+    /** One view's life: props set and changed, loads of every kind, page starts, JavaScript off and on. */
     static List<String> propSequence(String[] features) {
         RNCWebView view = newView(features);
         view.setMessagingEnabled(true);
@@ -164,6 +164,11 @@ public final class PatchHarness {
         void into(RNCWebView view);
     }
 
+    /**
+     * React Native sets a first render's props in no fixed order; RNCWebViewManagerImpl.kt only
+     * keeps the source then and loads it once they are all set (onAfterUpdateTransaction). Both
+     * orders of script and flag are tried, before each kind of load the view can make.
+     */
     static void registeredOnceBeforeTheFirstLoad() {
         Map<String, Load> loads = new HashMap<>();
         loads.put("loadUrl", v -> v.loadUrl("https://a.test/"));
