@@ -240,7 +240,7 @@ const MUTANTS = [
   },
   {
     name: 'registered again at every load',
-    from: 'source == null ? documentStartScriptSource == null : source.equals(documentStartScriptSource)',
+    from: 'Objects.equals(source, documentStartScriptSource)',
     to: 'false',
   },
   {
