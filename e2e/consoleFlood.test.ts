@@ -76,8 +76,10 @@ if (!executable) {
       expect(seconds.every((count) => count <= 1000)).toBe(true);
       expect(notices.length).toBeGreaterThanOrEqual(2);
       expect(notices.length).toBeLessThanOrEqual(3);
+      // A notice goes out as the next second starts, with the rest of that task's messages (a
+      // task of 100 calls), or from a timer: a second apart, less at most about one task.
       for (let i = 1; i < notices.length; i++) {
-        expect(notices[i]!.at - notices[i - 1]!.at).toBeGreaterThanOrEqual(990);
+        expect(notices[i]!.at - notices[i - 1]!.at).toBeGreaterThanOrEqual(900);
       }
 
       // A second later, a burst of 1,000 crosses whole again.
