@@ -40,8 +40,9 @@ export type Uncaught = {
  * untrusted rejection is relayed too, unless the bridge saw the page dispatch it through a
  * `dispatchEvent` it wrapped: Chromium's own rejection events are trusted, so there only a
  * page's synthetic event is untrusted, and the wrapper keeps it out wherever the bridge ran
- * before the page's script (always on iOS; on Android a script that ran before the bridge and
- * kept the original `dispatchEvent` can still pass one off as the engine's).
+ * before the page's script (at document start: iOS, and the app's own Android builds). Where
+ * Android runs it late (Expo Go, a system web view without the document-start feature), a script
+ * that ran first and kept the original `dispatchEvent` can still pass one off as the engine's.
  */
 export function uncaughtListeners(
   home: Home,
