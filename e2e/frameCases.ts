@@ -9,23 +9,23 @@ export const frameKinds = [
 export type FrameKind = (typeof frameKinds)[number];
 
 /**
- * What each frame writes; every text names its frame. The first lines run as the frame starts.
- * Once its timer has run and its rejection has been reported, the frame tells the main frame it
- * is done, by a window message rather than the console, so that the main frame's closing line is
- * logged after every frame's last.
+ * What each frame writes; every text names its frame. The first lines run as the frame starts;
+ * the timer starts once the frame's rejection has been reported, so that its lines come after it
+ * in every engine however busy the machine. Then the frame tells the main frame it is done, by a
+ * window message rather than the console, so that the main frame's closing line is logged after
+ * every frame's last.
  */
 export function frameScript(kind: FrameKind): string {
   return [
-    `var framePending = 2;`,
-    `function frameDone() { if (--framePending === 0) top.postMessage('frame-done', '*'); }`,
-    `addEventListener('unhandledrejection', frameDone);`,
+    `addEventListener('unhandledrejection', function () {`,
+    `  setTimeout(function () { console.debug('${kind} later'); top.postMessage('frame-done', '*'); throw new Error('${kind} uncaught'); }, 20);`,
+    `});`,
     `console.log('${kind} log', 1, [2, 3]);`,
     `console.info('${kind} %s', 'info');`,
     `console.warn('${kind} warn');`,
     `console.count('${kind}');`,
     `console.error('${kind} error');`,
     `Promise.reject(new Error('${kind} rejected'));`,
-    `setTimeout(function () { console.debug('${kind} later'); frameDone(); throw new Error('${kind} uncaught'); }, 20);`,
     `throw new Error('${kind} thrown');`,
   ].join('\n');
 }
