@@ -159,7 +159,12 @@ if (!executable) {
       beforeAll(async () => {
         const file = join(workDir, 'cases.html');
         writeFileSync(file, casesPage(consoleCases));
-        const engineMessages = await engineReport(executable, `file://${file}`, join(workDir, 'p'));
+        const engineMessages = await engineReport(
+          executable,
+          `file://${file}`,
+          join(workDir, 'p'),
+          'case:end',
+        );
         engine = byCase(engineMessages, consoleCases.length, (text) => text);
 
         const page = await freshPage();
@@ -211,7 +216,12 @@ if (!executable) {
 
         beforeAll(async () => {
           const url = `${site.origin}/frames.html`;
-          engine = await engineReport(executable, url, join(workDir, `frames-${model}`));
+          engine = await engineReport(
+            executable,
+            url,
+            join(workDir, `frames-${model}`),
+            'frames:end',
+          );
           const page = await freshPage();
           const received = await prepare(page, { model });
           await page.goto(url);

@@ -199,7 +199,12 @@ if (!webKit || !chromium) {
         const [plain, posted, reference] = await Promise.all([
           plainRun('/cases.html', 'case:end'),
           bridgedRun('/cases.html', 'case:end'),
-          engineReport(chromium, `${plainOrigin}/cases.html`, join(workDir, 'chromium')),
+          engineReport(
+            chromium,
+            `${plainOrigin}/cases.html`,
+            join(workDir, 'chromium'),
+            'case:end',
+          ),
         ]);
         report = byCase(plain, consoleCases.length, (m) => m.text);
         bridge = byCase(posted, consoleCases.length, (m) => m.message);
@@ -223,7 +228,12 @@ if (!webKit || !chromium) {
         [report, bridge, chromiumTexts] = await Promise.all([
           plainRun('/frames.html', 'frames:end'),
           bridgedRun('/frames.html', 'frames:end'),
-          engineReport(chromium, `${plainOrigin}/frames.html`, join(workDir, 'chromium-frames')),
+          engineReport(
+            chromium,
+            `${plainOrigin}/frames.html`,
+            join(workDir, 'chromium-frames'),
+            'frames:end',
+          ),
         ]);
       });
 
