@@ -5,6 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { withAndroidArchitectures } from './plugins/withAndroidArchitectures';
 import { withCameraCaptureQuery } from './plugins/withCameraCaptureQuery';
+import { withDataExtractionRules } from './plugins/withDataExtractionRules';
 import { withDownloadStoragePermission } from './plugins/withDownloadStoragePermission';
 import { withoutDevClient } from './plugins/withoutDevClient';
 import { theme } from './src/theme';
@@ -39,6 +40,8 @@ const DEV_CLIENT_MODULES = [
  * Release builds are shrunk by R8. Page script reaches the app through react-native-webview's
  * bridge by name only: `postMessage` on its JavaScript interface (older system web views) and the
  * web message listener (current ones). Nothing in Java calls them, so keep them whole and unrenamed.
+ * The document-start patch (patches/) adds nothing reached by name: its `ScriptHandler` and compat
+ * calls are androidx's own, called from Java.
  */
 const WEBVIEW_KEEP_RULES = `
 -keep class com.reactnativecommunity.webview.RNCWebView$RNCWebViewBridge { *; }
@@ -82,6 +85,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: theme.primary,
       },
       // Device backups would carry the web view's cookies, and with them the site's session.
+      // From Android 12 on this does not stop a transfer to a new phone: withDataExtractionRules does.
       allowBackup: false,
       // Pages may ask for the camera and the microphone; the web view can only grant what the app holds.
       // Downloads' storage permission (old Android only) comes from withDownloadStoragePermission.
@@ -92,11 +96,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       // What the template or a library asks for and the app never uses: overlays (for the dev
       // menu), vibration, and reading shared storage (a page's file picker gets the files the
-      // user picks through the system picker, which needs no permission).
+      // user picks through the system picker, which needs no permission). expo-network's manifest
+      // also asks for the Wi-Fi state, which nothing in it uses (its network state comes from the
+      // ConnectivityManager, under ACCESS_NETWORK_STATE, which it adds too and the app keeps).
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
         'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.ACCESS_WIFI_STATE',
       ],
     },
     plugins: [
@@ -121,8 +128,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
   };
   // Our own plugins, applied as functions so their options stay typed.
-  const withOurs = withDownloadStoragePermission(
-    withCameraCaptureQuery(withAndroidArchitectures(app, ANDROID_ARCHITECTURES)),
+  const withOurs = withDataExtractionRules(
+    withDownloadStoragePermission(
+      withCameraCaptureQuery(withAndroidArchitectures(app, ANDROID_ARCHITECTURES)),
+    ),
   );
   return DEVELOPMENT_BUILD ? withOurs : withoutDevClient(withOurs, DEV_CLIENT_MODULES);
 };

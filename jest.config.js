@@ -15,7 +15,8 @@ module.exports = {
       preset: 'jest-expo/node',
       clearMocks: true,
       restoreMocks: true,
-      testMatch: ['<rootDir>/plugins/**/*.test.ts'],
+      // The scripts' tests run in Node too.
+      testMatch: ['<rootDir>/plugins/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
     },
     {
       displayName: 'browser',

@@ -1,3 +1,4 @@
+import type { NetworkState } from 'expo-network';
 import type * as ReactModule from 'react';
 import type * as ReactNativeModule from 'react-native';
 import type { WebView } from 'react-native-webview';
@@ -40,6 +41,38 @@ jest.mock('expo-splash-screen', () => ({
   hide: jest.fn(),
 }));
 
+/**
+ * What the expo-network mock exposes to tests: the system's network state, its listeners, and a
+ * way to send them a change.
+ */
+export type NetworkMock = {
+  state: NetworkState;
+  listeners: Set<(state: NetworkState) => void>;
+  send(state: NetworkState): void;
+};
+
+// The system's network state. jest-expo's generated mock answers `addNetworkStateListener` with a
+// promise (no `remove`) and the state with undefined; this one behaves as the module does.
+jest.mock('expo-network', () => {
+  const mock: NetworkMock = {
+    state: { type: 'WIFI' as NetworkState['type'], isConnected: true, isInternetReachable: true },
+    listeners: new Set(),
+    send(state) {
+      mock.state = state;
+      for (const listener of [...mock.listeners]) listener(state);
+    },
+  };
+  return {
+    __esModule: true,
+    addNetworkStateListener: (listener: (state: NetworkState) => void) => {
+      mock.listeners.add(listener);
+      return { remove: () => mock.listeners.delete(listener) };
+    },
+    getNetworkStateAsync: async () => mock.state,
+    mock,
+  };
+});
+
 jest.mock('expo-camera', () => ({
   Camera: { requestCameraPermissionsAsync: jest.fn() },
 }));
@@ -49,6 +82,13 @@ beforeEach(() => {
   mock.mounts.count = 0;
   mock.rendered.length = 0;
   mock.handles.length = 0;
+  const network = jest.requireMock<{ mock: NetworkMock }>('expo-network').mock;
+  network.listeners.clear();
+  network.state = {
+    type: 'WIFI' as NetworkState['type'],
+    isConnected: true,
+    isInternetReachable: true,
+  };
 });
 
 jest.mock(

@@ -17,6 +17,18 @@ const plist = createRequire(import.meta.url)('@expo/plist').default;
 
 /** Every permission a store build asks for; anything else in its manifest must be removed. */
 const STORE_PERMISSIONS = ['INTERNET', 'CAMERA', 'RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS'];
+/**
+ * Permissions a library's own manifest adds when Gradle merges the manifests, which the prebuild
+ * manifest does not show: the network state, for expo-network's events (granted without a prompt).
+ */
+const LIBRARY_PERMISSIONS = { ACCESS_NETWORK_STATE: 'expo-network' };
+/** What the template or a library asks for and app.config.ts blocks (`tools:node="remove"`). */
+const BLOCKED_PERMISSIONS = [
+  'SYSTEM_ALERT_WINDOW',
+  'VIBRATE',
+  'READ_EXTERNAL_STORAGE',
+  'ACCESS_WIFI_STATE',
+];
 /** The web view's downloads write to shared storage, and need to ask only up to Android 9. */
 const DOWNLOAD_PERMISSION = 'WRITE_EXTERNAL_STORAGE';
 const DOWNLOAD_MAX_SDK = '28';
@@ -67,6 +79,43 @@ function linkedModules(copy, platform, exclude) {
   return new Set(JSON.parse(out).modules.map((module) => module.packageName));
 }
 
+/**
+ * The Android manifests of the libraries a build of `copy` links (Expo modules and React Native
+ * libraries), by package: what Gradle merges into the app's manifest.
+ */
+function libraryManifests(copy, exclude) {
+  const autolinking = (command) =>
+    JSON.parse(
+      execFileSync(
+        'node',
+        [
+          '--no-warnings',
+          '--eval',
+          "require('expo/bin/autolinking')",
+          'expo-modules-autolinking',
+          command,
+          '--platform',
+          'android',
+          '--json',
+          ...(command === 'resolve' && exclude.length ? ['--exclude', ...exclude] : []),
+        ],
+        { cwd: copy, encoding: 'utf8' },
+      ),
+    );
+  const dirs = [
+    ...autolinking('resolve').modules.flatMap((module) =>
+      module.projects.map((project) => [module.packageName, project.sourceDir]),
+    ),
+    ...Object.entries(autolinking('react-native-config').dependencies).flatMap(([name, dep]) =>
+      dep.platforms?.android?.sourceDir ? [[name, dep.platforms.android.sourceDir]] : [],
+    ),
+  ];
+  return dirs
+    .map(([name, dir]) => [name, join(dir, 'src/main/AndroidManifest.xml')])
+    .filter(([, path]) => existsSync(path))
+    .map(([name, path]) => [name, readFileSync(path, 'utf8')]);
+}
+
 /** The installed packages `names` depend on, themselves included, as npm laid them out. */
 function dependencyClosure(names) {
   const found = new Set();
@@ -106,6 +155,24 @@ const removed = (line) => line === undefined || line.includes('tools:node="remov
 const urlSchemes = (info) =>
   (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
 const quoted = (text) => [...(text ?? '').matchAll(/'([^']+)'/g)].map((match) => match[1]);
+
+/** Checks that neither a backup nor a transfer to a new phone carries the app's data folder. */
+function checkDataExtractionRules({ read, exists }, label = '') {
+  const manifest = read(`${androidMain}/AndroidManifest.xml`);
+  check(
+    manifest.includes('android:dataExtractionRules="@xml/data_extraction_rules"'),
+    `${label}application has data extraction rules`,
+  );
+  const path = `${androidMain}/res/xml/data_extraction_rules.xml`;
+  const rules = exists(path) ? read(path) : '';
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = rules.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
+    check(
+      /<exclude domain="root" path="\."\/>/.test(body) && !body.includes('<include'),
+      `${label}${section} excludes the app's data folder (domain root)`,
+    );
+  }
+}
 
 const builds = [];
 try {
@@ -147,16 +214,39 @@ try {
     unexpected.length === 0,
     `no other permission asked for${unexpected.length ? ` (${unexpected})` : ''}`,
   );
-  for (const name of ['SYSTEM_ALERT_WINDOW', 'VIBRATE', 'READ_EXTERNAL_STORAGE']) {
+  for (const name of BLOCKED_PERMISSIONS) {
     check(
       usesPermission(manifest, name)?.includes('tools:node="remove"'),
       `${name} removed from the merged manifest`,
     );
   }
+  // What Gradle's manifest merger adds from the linked libraries, less what the app removes.
+  const excludedAndroid = quoted(
+    read('android/settings.gradle').match(/^expoAutolinking\.exclude = (.*)$/m)?.[1],
+  );
+  const fromLibraries = new Map();
+  for (const [library, text] of libraryManifests(store.copy, excludedAndroid)) {
+    for (const [line, name] of text.matchAll(
+      /<uses-permission android:name="android\.permission\.(\w+)"[^>]*>/g,
+    )) {
+      if (!removed(line) && !usesPermission(manifest, name)) fromLibraries.set(name, library);
+    }
+  }
+  for (const [name, library] of Object.entries(LIBRARY_PERMISSIONS)) {
+    check(fromLibraries.get(name) === library, `permission ${name}, merged from ${library}`);
+  }
+  const unexpectedMerged = [...fromLibraries.keys()].filter(
+    (name) => !(name in LIBRARY_PERMISSIONS),
+  );
+  check(
+    unexpectedMerged.length === 0,
+    `no other permission merged from a library${unexpectedMerged.length ? ` (${unexpectedMerged})` : ''}`,
+  );
   check(
     manifest.includes('android:allowBackup="false"'),
     'backups off (android:allowBackup="false")',
   );
+  checkDataExtractionRules(store);
   check(!manifest.includes(DEV_CLIENT_SCHEME), `no ${DEV_CLIENT_SCHEME} URL scheme`);
   check(
     /<queries>[\s\S]*<action android:name="android.media.action.IMAGE_CAPTURE"\/>[\s\S]*<\/queries>/.test(
@@ -277,6 +367,7 @@ try {
     devManifest.includes(`android:scheme="${DEV_CLIENT_SCHEME}"`),
     `Android: ${DEV_CLIENT_SCHEME} URL scheme`,
   );
+  checkDataExtractionRules(development, 'Android: ');
   check(urlSchemes(devInfo).includes(DEV_CLIENT_SCHEME), `iOS: ${DEV_CLIENT_SCHEME} URL scheme`);
   check(
     (devInfo.NSBonjourServices ?? []).includes('_expo._tcp'),

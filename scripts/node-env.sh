@@ -4,7 +4,8 @@
 # (the npm package `node`, which carries the binary) once into a cache folder outside the repo and
 # puts it first on PATH. A machine whose system Node is older needs nothing else.
 
-# Keep in step with "engines" in package.json.
+# Keep in step with "engines" in package.json; .nvmrc and package.json's "volta" name the same
+# version for version managers (scripts/nodeVersion.test.ts checks all three).
 VELARIX_NODE_VERSION=24.21.0
 
 velarix_node_fits() {

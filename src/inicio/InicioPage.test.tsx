@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { BackHandler, Dimensions, Platform } from 'react-native';
+import { AppState, BackHandler, Dimensions, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { consoleBridgeScript } from './consoleBridge';
 import { InicioPage } from './InicioPage';
 import { ViewSettings } from './ViewSettings';
-import type { WebViewMock } from '../../jest.setup';
+import type { NetworkMock, WebViewMock } from '../../jest.setup';
 
 const { mock } = jest.requireMock<{ mock: WebViewMock }>('react-native-webview');
 
@@ -38,6 +38,8 @@ const WIRING = {
   onShouldStartLoadWithRequest: expect.any(Function),
   onMessage: expect.any(Function),
   onLoadEnd: expect.any(Function),
+  onLoadStart: expect.any(Function),
+  onLoad: expect.any(Function),
   onError: expect.any(Function),
   onRenderProcessGone: expect.any(Function),
   onContentProcessDidTerminate: expect.any(Function),
@@ -46,19 +48,66 @@ const WIRING = {
 /** The largest number of times a dead renderer's web view is made again in a row. */
 const RESTARTS = 3;
 
+/** What each platform's web view is told about camera and microphone requests at the start. */
+const MEDIA_CAPTURE = {
+  android: {}, // the component decides alone (see MediaCaptureGrant)
+  ios: { mediaCapturePermissionGrantType: 'grantIfSameHostElsePrompt' },
+} as const;
+
 describe('InicioPage', () => {
   describe.each(['android', 'ios'] as const)('on %s', (os) => {
     beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
 
     it('hands the web view exactly the wiring and the settings of this platform', () => {
       renderPage();
-      const settings = new ViewSettings(os).props;
+      const settings = { ...new ViewSettings(os).props, ...MEDIA_CAPTURE[os] };
       const { props } = mock.rendered.at(-1)!;
       // Exactly these keys: a stray prop (allowFileAccess, mixedContentMode, an html source…) fails.
       expect(Object.keys(props).sort()).toEqual(
         [...Object.keys(WIRING), ...Object.keys(settings)].sort(),
       );
       expect(props).toEqual({ ...WIRING, ...settings });
+    });
+  });
+
+  describe('camera and microphone grant', () => {
+    const ELSEWHERE = 'https://elsewhere.example/';
+    const SITE = 'https://support.velarix.app/';
+    /** A link away, its load, Back to the site and its load: the grant type after each. */
+    function awayAndBack() {
+      const steps: [string, object][] = [
+        [
+          'onShouldStartLoadWithRequest',
+          { url: ELSEWHERE, isTopFrame: true, navigationType: 'click' },
+        ],
+        ['onLoadEnd', { nativeEvent: { url: ELSEWHERE, loading: false } }],
+        [
+          'onShouldStartLoadWithRequest',
+          { url: SITE, isTopFrame: true, navigationType: 'backforward' },
+        ],
+        ['onLoadEnd', { nativeEvent: { url: SITE, loading: false } }],
+      ];
+      return steps.map(([handler, event]) => {
+        act(() => void webView().props[handler](event));
+        return webView().props.mediaCapturePermissionGrantType;
+      });
+    }
+
+    it('on iOS reaches the web view at each change of the top page, laying out only then', () => {
+      jest.replaceProperty(Platform, 'OS', 'ios');
+      const { renders } = renderPage();
+      expect(awayAndBack()).toEqual(['prompt', 'prompt', 'prompt', 'grantIfSameHostElsePrompt']);
+      expect(renders.count).toBe(3);
+      expect(mock.mounts.count).toBe(1);
+    });
+
+    it('on Android changes nothing the web view receives', () => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      const { renders } = renderPage();
+      const first = webView().props;
+      expect(awayAndBack()).toEqual([undefined, undefined, undefined, undefined]);
+      expect(webView().props).toEqual(first);
+      expect(renders.count).toBe(1);
     });
   });
 
@@ -104,22 +153,56 @@ describe('InicioPage', () => {
     });
   });
 
-  it.each(['onRenderProcessGone', 'onContentProcessDidTerminate'])(
-    'makes a new web view on the start address after %s, at most three times in a row',
-    (callback) => {
+  it('listens to the app and the network while shown, and to neither once gone', () => {
+    const remove = jest.fn();
+    const listen = jest.spyOn(AppState, 'addEventListener').mockReturnValue({ remove } as never);
+    const network = jest.requireMock<{ mock: NetworkMock }>('expo-network').mock;
+    const { unmount } = renderPage();
+    expect(listen).toHaveBeenCalledWith('change', expect.any(Function));
+    expect(network.listeners.size).toBe(1);
+    unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(network.listeners.size).toBe(0);
+  });
+
+  describe('renderer gone', () => {
+    const page = 'https://support.velarix.app/tickets/42';
+    const crash = (callback: string) =>
+      act(() => webView().props[callback]({ nativeEvent: { url: page, didCrash: true } }));
+
+    it('Android: a new web view on the user’s page, then the start address, at most three times in a row', () => {
+      jest.replaceProperty(Platform, 'OS', 'android');
       const listen = jest.spyOn(BackHandler, 'addEventListener');
       const { renders } = renderPage();
-      const crashes = RESTARTS + 2;
-      for (let i = 0; i < crashes; i++) act(() => webView().props[callback]({ nativeEvent: {} }));
+      crash('onRenderProcessGone');
+      expect(mock.mounts.count).toBe(2);
+      expect(webView().props.source).toEqual({ uri: page });
+      for (let i = 0; i < RESTARTS + 1; i++) crash('onRenderProcessGone');
       expect(mock.mounts.count).toBe(1 + RESTARTS);
       // A crash that makes no new web view lays nothing out again.
       expect(renders.count).toBe(1 + RESTARTS);
+      expect(webView().props.source).toEqual({ uri: 'https://support.velarix.app/' });
+
+      // The last view is dead too: Back reaches none of them.
+      listen.mock.calls[0]![1](backEvent);
+      for (const handle of mock.handles) expect(handle.goBack).not.toHaveBeenCalled();
+    });
+
+    it('iOS: reloads the same web view, then makes new ones on the start address', () => {
+      jest.replaceProperty(Platform, 'OS', 'ios');
+      const listen = jest.spyOn(BackHandler, 'addEventListener');
+      renderPage();
+      crash('onContentProcessDidTerminate');
+      expect(mock.mounts.count).toBe(1);
+      expect(mock.handles[0]!.reload).toHaveBeenCalledTimes(1);
+      crash('onContentProcessDidTerminate');
+      expect(mock.mounts.count).toBe(2);
       expect(webView().props.source).toEqual({ uri: 'https://support.velarix.app/' });
 
       // Back goes through the newest web view.
       listen.mock.calls[0]![1](backEvent);
       expect(mock.handles.at(-1)!.goBack).toHaveBeenCalledTimes(1);
       expect(mock.handles[0]!.goBack).not.toHaveBeenCalled();
-    },
-  );
+    });
+  });
 });

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { theme } from '../theme';
-import { InicioState } from './InicioState';
+import { InicioState, type RendererGoneEvent } from './InicioState';
+import { KeyboardSpacer } from './KeyboardSpacer';
 import { WebView } from './webView';
 
 /** Clear of the status bar, notches, rounded corners and the navigation bar on every side. */
@@ -15,16 +16,27 @@ export function InicioPage() {
   const [state] = useState(() => new InicioState());
   // Taken out of the state: the hooks linter takes whatever object a `ref` is read from for a ref.
   const { onWebViewCreated } = state;
-  // The page lays itself out again only when a dead renderer gave the web view a new identity.
+  // The page lays itself out again only when a dead renderer gave the web view a new identity,
+  // or when the iOS camera and microphone grant changed (it follows the top page).
   const [, layOutAgain] = useReducer((layouts: number) => layouts + 1, 0);
-  const onRendererGone = useCallback(() => {
-    if (state.onRendererGone()) layOutAgain();
-  }, [state]);
+  const mediaCapture = useSyncExternalStore(
+    state.mediaCapture.subscribe,
+    state.mediaCapture.getProps,
+  );
+  const onRendererGone = useCallback(
+    (event: RendererGoneEvent) => {
+      if (state.onRendererGone(event)) layOutAgain();
+    },
+    [state],
+  );
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', state.onBackPress);
     return () => subscription.remove();
   }, [state]);
+
+  // The app's and the network's state, for the load retry and a dead renderer's recovery.
+  useEffect(() => state.listen(layOutAgain), [state]);
 
   return (
     <SafeAreaView testID="support-page" style={styles.page} edges={ALL_EDGES}>
@@ -37,13 +49,17 @@ export function InicioPage() {
         injectedJavaScriptBeforeContentLoaded={state.injectedScript}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly={state.injectedScriptForMainFrameOnly}
         {...state.viewSettings.props}
+        {...mediaCapture}
         onShouldStartLoadWithRequest={state.onShouldStartLoadWithRequest}
         onMessage={state.onMessage}
         onLoadEnd={state.onLoadEnd}
+        onLoadStart={state.onLoadStart}
+        onLoad={state.onLoad}
         onError={state.onLoadError}
         onRenderProcessGone={onRendererGone}
         onContentProcessDidTerminate={onRendererGone}
       />
+      <KeyboardSpacer />
     </SafeAreaView>
   );
 }

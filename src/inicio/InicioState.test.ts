@@ -1,10 +1,14 @@
+import { AppState, type AppStateStatus, Platform } from 'react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { consoleBridgeScript } from './consoleBridge';
 import { InicioState } from './InicioState';
 import type { WebViewHandle } from './webView';
+import type { NetworkMock } from '../../jest.setup';
 
 const MINUTE = 60_000;
+/** The largest number of times a dead renderer is recovered within a minute. */
+const RESTARTS = 3;
 
 /** A state on a clock the test sets. */
 function stateWithClock() {
@@ -14,8 +18,27 @@ function stateWithClock() {
 }
 
 function handle(goBack: () => void = jest.fn()): WebViewHandle {
-  return { goBack } as unknown as WebViewHandle;
+  return { goBack, reload: jest.fn() } as unknown as WebViewHandle;
 }
+
+/** A dead renderer's event, carrying the dead view's address. */
+const gone = (url: string | null) => ({ nativeEvent: { url } });
+
+/** Captures the app-state listener the state adds, so a test can send it changes. */
+function appStateListener() {
+  const remove = jest.fn();
+  const added: ((status: AppStateStatus) => void)[] = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    added.push(listener);
+    return { remove } as never;
+  });
+  return {
+    remove,
+    send: (status: AppStateStatus) => added.forEach((listener) => listener(status)),
+  };
+}
+
+const network = () => jest.requireMock<{ mock: NetworkMock }>('expo-network').mock;
 
 function request(url: unknown): ShouldStartLoadRequest {
   return { url, isTopFrame: true, navigationType: 'click' } as unknown as ShouldStartLoadRequest;
@@ -94,6 +117,34 @@ describe('InicioState', () => {
     });
   });
 
+  describe('camera and microphone grant on iOS', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
+
+    const grantType = (state: InicioState) =>
+      state.mediaCapture.getProps().mediaCapturePermissionGrantType;
+    const loadEnd = (url: string) => ({ nativeEvent: { url, loading: false } }) as never;
+
+    it('follows the allowed top-frame decisions and the load ends', () => {
+      const state = new InicioState({ hide: jest.fn() });
+      const steps = [
+        () => state.onShouldStartLoadWithRequest(request('')), // declined: changes nothing
+        () => state.onShouldStartLoadWithRequest(request('https://elsewhere.example/')),
+        () => state.onLoadEnd(loadEnd('https://elsewhere.example/')),
+        () => state.onLoadEnd(loadEnd('https://support.velarix.app/')),
+      ];
+      const grantTypes = steps.map((step) => {
+        step();
+        return grantType(state);
+      });
+      expect(grantTypes).toEqual([
+        'grantIfSameHostElsePrompt',
+        'prompt',
+        'prompt',
+        'grantIfSameHostElsePrompt',
+      ]);
+    });
+  });
+
   describe('console messages', () => {
     const post = (messages: unknown[]) => JSON.stringify({ type: 'velarix:console', messages });
 
@@ -132,7 +183,8 @@ describe('InicioState', () => {
   });
 
   describe('renderer gone', () => {
-    it('makes a new web view at most three times a minute', () => {
+    it('makes a new web view at most three times a minute (Android)', () => {
+      jest.replaceProperty(Platform, 'OS', 'android');
       const { state, clock } = stateWithClock();
       const keys = new Set([state.webViewKey]);
       const crashes = [0, 1_000, 2_000, 3_000, MINUTE - 1];
@@ -152,6 +204,7 @@ describe('InicioState', () => {
     });
 
     it('measures the window on a monotonic clock, not the wall clock', () => {
+      jest.replaceProperty(Platform, 'OS', 'android');
       // A minute and a second passes between crashes while the wall clock is set back an hour.
       let elapsed = 0;
       let wall = Date.UTC(2026, 0, 1);
@@ -160,6 +213,176 @@ describe('InicioState', () => {
       const state = new InicioState({ hide: jest.fn() });
       const answers = Array.from({ length: 6 }, () => state.onRendererGone());
       expect(answers).toEqual(answers.map(() => true));
+    });
+
+    it('drops the dead view at once: Back makes no call on it, the new view takes Back', async () => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      const state = new InicioState({ hide: jest.fn() });
+      const dead = handle();
+      state.onWebViewCreated(dead);
+      expect(state.onRendererGone(gone('https://support.velarix.app/help'))).toBe(true);
+      expect(state.viewHandle).toBeUndefined();
+      await expect(state.onBack()).resolves.toBe(false);
+      state.onWebViewCreated(null); // React detaches the dead view's ref
+      const fresh = handle();
+      state.onWebViewCreated(fresh);
+      await state.onBack();
+      expect(dead.goBack).not.toHaveBeenCalled();
+      expect(dead.reload).not.toHaveBeenCalled();
+      expect(fresh.goBack).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      [
+        'the page the user was on',
+        'that page',
+        'https://support.velarix.app/tickets/42?tab=chat',
+        'https://support.velarix.app/tickets/42?tab=chat',
+      ],
+      ['no address', 'the start address', null, 'https://support.velarix.app/'],
+      ['about:blank', 'the start address', 'about:blank', 'https://support.velarix.app/'],
+      [
+        'a data: page',
+        'the start address',
+        'data:text/html,<p>x</p>',
+        'https://support.velarix.app/',
+      ],
+    ])(
+      'a death on %s: the new view opens %s, then the start address if it dies again',
+      (_case, _opens, url, opened) => {
+        jest.replaceProperty(Platform, 'OS', 'android');
+        const { state, clock } = stateWithClock();
+        const source = state.source;
+        state.onRendererGone(gone(url));
+        expect(state.source).toEqual({ uri: opened });
+        expect(state.source).not.toBe(source);
+        // The same page kills it again within the window: the start address.
+        clock.now = MINUTE - 1;
+        state.onRendererGone(gone(opened));
+        expect(state.source).toEqual({ uri: 'https://support.velarix.app/' });
+        // A death after the window is a first one again.
+        clock.now = 3 * MINUTE;
+        state.onRendererGone(gone('https://support.velarix.app/faq'));
+        expect(state.source).toEqual({ uri: 'https://support.velarix.app/faq' });
+      },
+    );
+
+    it('reloads the same view on iOS, and makes a new one on the start address if it dies again', () => {
+      const { state, clock } = stateWithClock();
+      const view = handle();
+      state.onWebViewCreated(view);
+      const key = state.webViewKey;
+      expect(state.onRendererGone(gone('https://support.velarix.app/help'))).toBe(false);
+      expect(view.reload).toHaveBeenCalledTimes(1);
+      expect(state.viewHandle).toBe(view);
+      expect(state.webViewKey).toBe(key);
+
+      clock.now = 10_000;
+      expect(state.onRendererGone(gone('https://support.velarix.app/help'))).toBe(true);
+      expect(view.reload).toHaveBeenCalledTimes(1);
+      expect(state.viewHandle).toBeUndefined();
+      expect(state.webViewKey).not.toBe(key);
+      expect(state.source).toEqual({ uri: 'https://support.velarix.app/' });
+    });
+
+    it.each(['android', 'ios'] as const)(
+      'after the limit (%s), the next return to the foreground makes a new view on the start address; the limit stays',
+      (os) => {
+        jest.replaceProperty(Platform, 'OS', os);
+        const app = appStateListener();
+        const { state, clock } = stateWithClock();
+        const layOutAgain = jest.fn();
+        state.listen(layOutAgain);
+        for (let i = 0; i < RESTARTS; i++)
+          state.onRendererGone(gone('https://support.velarix.app/x'));
+        state.onWebViewCreated(handle());
+        clock.now = 1_000;
+        expect(state.onRendererGone(gone('https://support.velarix.app/'))).toBe(false);
+        expect(state.viewHandle).toBeUndefined();
+        const key = state.webViewKey;
+
+        app.send('background');
+        expect(layOutAgain).not.toHaveBeenCalled();
+        app.send('active');
+        expect(layOutAgain).toHaveBeenCalledTimes(1);
+        expect(state.webViewKey).not.toBe(key);
+        expect(state.source).toEqual({ uri: 'https://support.velarix.app/' });
+        // Only once: a later return with a live view makes none.
+        app.send('background');
+        app.send('active');
+        expect(layOutAgain).toHaveBeenCalledTimes(1);
+
+        // The new view dies at once: still over the limit, so it waits for the next return.
+        clock.now = 2_000;
+        expect(state.onRendererGone(gone('https://support.velarix.app/'))).toBe(false);
+        app.send('background');
+        app.send('active');
+        expect(layOutAgain).toHaveBeenCalledTimes(2);
+      },
+    );
+  });
+
+  describe('listening while the page is shown', () => {
+    /** A failed first load on Android, as the component reports it. */
+    function offlineLoad(state: InicioState) {
+      state.onLoad();
+      state.onLoadError({
+        nativeEvent: { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
+      } as never);
+    }
+
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      jest.useFakeTimers();
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it('retries when the network returns after a launch offline, on the system’s state as the base', async () => {
+      network().state = { isConnected: false };
+      const state = new InicioState({ hide: jest.fn() });
+      const view = handle();
+      state.onWebViewCreated(view);
+      state.listen(jest.fn());
+      await Promise.resolve(); // the current state arrives
+      offlineLoad(state);
+      network().send({ isConnected: true });
+      expect(view.reload).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps retrying after a Back with no history, and stops for a dead renderer', () => {
+      const state = new InicioState({ hide: jest.fn() });
+      const view = handle();
+      state.onWebViewCreated(view);
+      state.listen(jest.fn());
+      offlineLoad(state);
+      void state.onBack(); // the failed first page has nothing to go back to
+      jest.advanceTimersByTime(1_000);
+      expect(view.reload).toHaveBeenCalledTimes(1);
+
+      offlineLoad(state);
+      state.onRendererGone(gone('https://support.velarix.app/'));
+      state.onWebViewCreated(handle());
+      jest.advanceTimersByTime(3_600_000);
+      expect(view.reload).toHaveBeenCalledTimes(1);
+      expect(state.viewHandle!.reload).not.toHaveBeenCalled();
+    });
+
+    it('removes every listener and timer when the page goes', () => {
+      const app = appStateListener();
+      const state = new InicioState({ hide: jest.fn() });
+      const view = handle();
+      state.onWebViewCreated(view);
+      const stop = state.listen(jest.fn());
+      expect(network().listeners.size).toBe(1);
+      offlineLoad(state);
+      expect(jest.getTimerCount()).toBe(1);
+
+      stop();
+      expect(network().listeners.size).toBe(0);
+      expect(app.remove).toHaveBeenCalledTimes(1);
+      expect(jest.getTimerCount()).toBe(0);
+      jest.advanceTimersByTime(3_600_000);
+      expect(view.reload).not.toHaveBeenCalled();
     });
   });
 });

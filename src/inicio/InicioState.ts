@@ -1,16 +1,27 @@
+import * as Network from 'expo-network';
+import { AppState, Platform } from 'react-native';
 import type { WebViewMessageEvent } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewNavigationEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import { splash as launchSplash } from '../splash';
 import { consoleBridgeScript, parseConsoleBridgeMessage } from './consoleBridge';
 import { consoleLine, type ConsoleMessage } from './consoleLine';
-import { startAddress } from './startAddress';
+import { isNetworkFailure, LoadRetry } from './loadRetry';
+import { MediaCaptureGrant } from './MediaCaptureGrant';
+import { RendererRecovery } from './rendererRecovery';
 import { ViewSettings } from './ViewSettings';
 import type { WebViewHandle } from './webView';
 
-/** A page that crashes its renderer is re-created this many times per window, then left alone. */
-const MAX_RESTARTS = 3;
-const RESTART_WINDOW_MS = 60_000;
+/**
+ * A dead renderer's event, on either platform. Both carry the dead view's address: Android's
+ * `onRenderProcessGone` sends `webView.getUrl()` (null if none; the library's typings leave it
+ * out), iOS's `webViewWebContentProcessDidTerminate` `webView.URL` ("" if none).
+ */
+export type RendererGoneEvent = { nativeEvent: { url?: string | null; didCrash?: boolean } };
 
 /** What the page needs of the launch screen: a way to take it down (it hides once). */
 export type SplashHider = { hide(): void };
@@ -22,19 +33,27 @@ export type SplashHider = { hide(): void };
 export class InicioState {
   /** Made once: every layout hands the web view these same settings. */
   readonly viewSettings = new ViewSettings();
-  /** The start address alone: no method, headers or body of our own. */
-  readonly source = { uri: startAddress } as const;
+  /**
+   * The start address alone: no method, headers or body of our own. After a dead renderer, the
+   * page the new web view reopens (see rendererRecovery.ts); the same object across layouts.
+   */
+  get source(): { readonly uri: string } {
+    return this.renderer.source;
+  }
   /**
    * Relays the page's console to the app log. Asked for in every frame; where and when each
    * platform really runs it is told in consoleBridge.ts.
    */
   readonly injectedScript = consoleBridgeScript;
   readonly injectedScriptForMainFrameOnly = false;
+  /** Who gets the camera and microphone without a prompt (iOS), following the top page. */
+  readonly mediaCapture = new MediaCaptureGrant();
   /** Absent until the web view reports that it exists; then the handle Back goes through. */
   viewHandle: WebViewHandle | undefined;
 
-  private generation = 0;
-  private restarts: number[] = [];
+  /** Retries a load that failed for a network reason; see loadRetry.ts. */
+  readonly loadRetry: LoadRetry;
+  private readonly renderer: RendererRecovery;
 
   /**
    * @param splash the launch screen the first load takes down.
@@ -43,18 +62,24 @@ export class InicioState {
    */
   constructor(
     private readonly splash: SplashHider = launchSplash,
-    private readonly now: () => number = () => performance.now(),
-  ) {}
+    now: () => number = () => performance.now(),
+  ) {
+    this.renderer = new RendererRecovery(now);
+    this.loadRetry = new LoadRetry(() => this.viewHandle?.reload(), now);
+  }
 
   /**
    * Identity of the web view. It stays the same across layouts, so the page never makes a second
    * web view; it changes only when a dead renderer forces a new one.
    */
   get webViewKey(): string {
-    return `support-web-view-${this.generation}`;
+    return `support-web-view-${this.renderer.generation}`;
   }
 
-  /** The web view's ref: keeps the handle and nothing else (no re-render). */
+  /**
+   * The web view's ref: keeps the handle and nothing else (no re-render). A dead view's ref is
+   * detached with null after its handle was dropped; the new view's ref brings the new one.
+   */
   onWebViewCreated = (handle: WebViewHandle | null): void => {
     if (handle) this.viewHandle = handle;
   };
@@ -77,9 +102,13 @@ export class InicioState {
   /**
    * Every navigation that names its target is allowed, whatever its scheme or host. One without a
    * target is declined: on Android an answer that never comes is taken as allow after a timeout.
+   * An allowed top-frame navigation off the site narrows the camera grant first.
    */
-  onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean =>
-    typeof request.url === 'string' && request.url !== '';
+  onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
+    const allowed = typeof request.url === 'string' && request.url !== '';
+    if (allowed) this.mediaCapture.onNavigation(request);
+    return allowed;
+  };
 
   /**
    * Page messages: each console message a bridge post carries becomes a log line, in order; other
@@ -98,31 +127,90 @@ export class InicioState {
 
   /**
    * A load ended, with success or failure. The first one takes the launch screen down; the
-   * splash ignores every later call.
+   * splash ignores every later call. The address it reports is the top page now shown.
    */
-  onLoadEnd = (): void => {
+  onLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent): void => {
     this.splash.hide();
+    this.mediaCapture.onLoadEnded(event.nativeEvent);
   };
 
   /**
-   * A load failed. Nothing to do: the component shows its own error view (that comes from
+   * A main-frame load started. Android reports it when the navigation commits
+   * (`doUpdateVisitedHistory`), iOS when it is allowed (`decidePolicyForNavigationAction`).
+   */
+  onLoadStart = (): void => {
+    this.loadRetry.onLoadStart();
+  };
+
+  /**
+   * A main-frame load finished. On Android a failed one too: `RNCWebViewClient.onReceivedError`
+   * sends the finish first, then the error; iOS sends it only for a load that succeeded
+   * (`didFinishNavigation`).
+   */
+  onLoad = (): void => {
+    this.loadRetry.onLoad();
+  };
+
+  /**
+   * A main-frame load failed. The component shows its own error view (that comes from
    * `renderError`, left unset), and without a handler it would also write a warning for every
    * failed load, including each tel: or mailto: link, while the console relay is the app's only log.
+   * A network failure is retried (loadRetry.ts).
    */
-  onLoadError = (): void => {};
+  onLoadError = (event: WebViewErrorEvent): void => {
+    this.loadRetry.onError(isNetworkFailure(event.nativeEvent, Platform.OS));
+  };
 
   /**
    * The web content process died and left a blank view: take the launch screen down if it is
-   * still up, and make a new web view on the start address unless this already happened too
-   * often within the window. Answers whether it made one, so the page knows to lay out again.
+   * still up, and recover the view (rendererRecovery.ts says how, per platform). The dead view's
+   * handle goes at once, so Back never reaches it: Android says a view whose renderer is gone must
+   * not be used again. Answers whether a new web view is to be made, so the page lays out again.
    */
-  onRendererGone = (): boolean => {
+  onRendererGone = (event?: RendererGoneEvent): boolean => {
     this.splash.hide();
-    const now = this.now();
-    this.restarts = this.restarts.filter((at) => now - at < RESTART_WINDOW_MS);
-    if (this.restarts.length >= MAX_RESTARTS) return false;
-    this.restarts.push(now);
-    this.generation += 1;
-    return true;
+    this.loadRetry.reset();
+    const recovery = this.renderer.onGone(event?.nativeEvent.url, Platform.OS);
+    if (recovery === 'reload') {
+      this.viewHandle?.reload();
+      return false;
+    }
+    this.viewHandle = undefined;
+    return recovery === 'new-view';
+  };
+
+  /**
+   * Listens, while the page is shown, to the app's state and the system's network state (from the
+   * system itself: no request of our own). `layOutAgain` is called when a return to the foreground
+   * makes a new web view. Returns the function that stops it all.
+   */
+  listen = (layOutAgain: () => void): (() => void) => {
+    const app = AppState.addEventListener('change', (status) => {
+      if (status === 'active' && this.renderer.onForeground()) {
+        this.loadRetry.reset();
+        layOutAgain();
+      }
+      this.loadRetry.onAppState(status);
+    });
+    // The current state is the base for the first change. Android's module sends the state only
+    // on a change of the default network (from when it was made, maybe before this listener),
+    // so nothing while offline; iOS's event at subscription only repeats it. An event that came
+    // before the answer is newer than it.
+    let heard = false;
+    const network = Network.addNetworkStateListener((state) => {
+      heard = true;
+      this.loadRetry.onNetworkState(state);
+    });
+    Network.getNetworkStateAsync().then(
+      (state) => {
+        if (!heard) this.loadRetry.onNetworkState(state);
+      },
+      () => {}, // unknown: the backoff runs as if connected
+    );
+    return () => {
+      app.remove();
+      network.remove();
+      this.loadRetry.stop();
+    };
   };
 }

@@ -1,9 +1,13 @@
 import { ViewSettings } from './ViewSettings';
 
+/** Where Metro's `__DEV__` lives at run time; React Native's types declare it as a bare global. */
+const runtime = globalThis as unknown as { __DEV__: boolean };
+
 /** The common settings the page chooses; every other common prop keeps the component's default. */
 const COMMON = {
   mediaPlaybackRequiresUserAction: false, // media starts without a gesture
   originWhitelist: ['*'], // every address stays in the view, for the navigation handler to allow
+  webviewDebuggingEnabled: true, // tests run in development mode, as `npm start` does
 };
 
 /** Android: the native view sits in the hierarchy with no prop; protected media is granted. */
@@ -30,7 +34,7 @@ const IOS = {
   limitsNavigationsToAppBoundDomains: false,
   enableApplePay: false,
   hideKeyboardAccessoryView: false,
-  mediaCapturePermissionGrantType: 'grant', // camera and microphone granted as asked
+  // No mediaCapturePermissionGrantType: it follows the top page (MediaCaptureGrant).
 };
 
 describe.each([
@@ -53,5 +57,16 @@ describe.each([
 
   it('hands the web view exactly the groups it holds', () => {
     expect(settings.props).toEqual({ ...COMMON, ...android, ...ios });
+  });
+});
+
+describe.each(['android', 'ios'] as const)('web view debugging on %s', (os) => {
+  it.each([
+    ['in development mode the site can be inspected', true],
+    ['in a release bundle it never can', false],
+  ])('%s', (_case, development) => {
+    // What Metro sets for a development or a release bundle.
+    jest.replaceProperty(runtime, '__DEV__', development);
+    expect(new ViewSettings(os).props.webviewDebuggingEnabled).toBe(development);
   });
 });

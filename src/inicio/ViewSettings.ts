@@ -20,6 +20,8 @@ const COMMON: Settings = {
 const ANDROID: Settings = {
   // Page permission policy: the component grants a page's camera and microphone capture when the
   // app holds CAMERA / RECORD_AUDIO (asking the OS first when it does not); this adds protected media.
+  // It does so for any origin, top page or frame: it has no setting that looks at the origin, and
+  // only native code could, so Android gets no grant type (see MediaCaptureGrant).
   allowsProtectedMedia: true,
 
   // No prop for this row:
@@ -46,8 +48,8 @@ const IOS: Settings = {
   limitsNavigationsToAppBoundDomains: false,
   enableApplePay: false,
   hideKeyboardAccessoryView: false,
-  // Page permission policy: grant a page's camera / microphone request as asked, without a prompt of WebKit's own.
-  mediaCapturePermissionGrantType: 'grant',
+  // Page permission policy: `mediaCapturePermissionGrantType` follows the top page, so it is no
+  // fixed setting; InicioState's MediaCaptureGrant hands it to the web view.
 
   // No prop for these rows; each value is the platform's own default:
   // - A viewport tag restricting the user's zoom: off (WKWebView).
@@ -70,13 +72,25 @@ const IOS: Settings = {
  * app runs on is kept, so Android never receives an iOS setting and the other way round.
  */
 export class ViewSettings {
-  readonly common: Settings = COMMON;
+  readonly common: Settings;
   readonly android: Settings | undefined;
   readonly ios: Settings | undefined;
   /** All kept groups as one props object, made once so every layout hands the same values. */
   readonly props: Settings;
 
-  constructor(os: PlatformOSType = Platform.OS) {
+  /**
+   * @param os the platform whose group is kept.
+   * @param development whether the JavaScript runs in development mode (`__DEV__`): only then can
+   *   the site be inspected. A release bundle is never in development mode, whatever the native build.
+   */
+  constructor(os: PlatformOSType = Platform.OS, development: boolean = __DEV__) {
+    // The site inspectable from the computer: Safari's Web Inspector on iOS, Chrome's DevTools on
+    // Android. Android: the component turns web contents debugging on for a native debug variant
+    // (ReactBuildConfig.DEBUG) as it makes each web view, and then applies this prop, which sets it
+    // for every web view of the app, either way. So Expo Go and development builds are inspectable,
+    // and a release bundle in a debug variant is not. iOS: sets WKWebView's `inspectable` (16.4 on;
+    // before that, WebKit lets only an app signed for development be inspected, whatever the prop).
+    this.common = { ...COMMON, webviewDebuggingEnabled: development };
     this.android = os === 'android' ? ANDROID : undefined;
     this.ios = os === 'ios' ? IOS : undefined;
     this.props = { ...this.common, ...this.android, ...this.ios };

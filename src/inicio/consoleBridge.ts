@@ -26,7 +26,13 @@ const MAX_POST_LENGTH = (MAX_BATCH_TEXT + MAX_TEXT_LENGTH) * 6 + MAX_BATCH_MESSA
  *
  * Where it runs, as react-native-webview installs it (`injectedJavaScriptBeforeContentLoaded`
  * with `…ForMainFrameOnly={false}`):
- * - Android: only in the main frame, through `evaluateJavascript` when the page starts loading
+ * - Android, this app's own builds, where the system web view has the document-start feature:
+ *   as on iOS, at document start in every frame, cross-origin ones included (patches/ makes
+ *   react-native-webview register it with `addDocumentStartJavaScript` for every origin);
+ *   `window.ReactNativeWebView` exists in every frame. The children's install below stays: it
+ *   does nothing in a child that runs its own copy, and covers any document the platform skips.
+ * - Android in Expo Go (its own, unpatched react-native-webview) and on system web views without
+ *   the feature: only in the main frame, through `evaluateJavascript` when the page starts loading
  *   (the "for main frame only" flag is read by nobody), so possibly after the page's first inline
  *   scripts; messages written before it runs are not relayed. `window.ReactNativeWebView` (a web
  *   message listener for every origin, or a JavaScript interface on old WebViews) exists in every

@@ -1,0 +1,25 @@
+package android.webkit;
+
+import android.content.Context;
+import java.util.Map;
+
+public class WebView extends android.widget.AbsoluteLayout {
+    public WebView(Context context) { super(context); }
+
+    public WebSettings getSettings() { return null; }
+    public void setWebViewClient(WebViewClient client) {}
+    public void setWebChromeClient(WebChromeClient client) {}
+    public void addJavascriptInterface(Object object, String name) {}
+    public void evaluateJavascript(String script, ValueCallback<String> resultCallback) {}
+    public void loadUrl(String url) {}
+    public void loadUrl(String url, Map<String, String> additionalHttpHeaders) {}
+    public void loadData(String data, String mimeType, String encoding) {}
+    public void loadDataWithBaseURL(String baseUrl, String data, String mimeType, String encoding, String historyUrl) {}
+    public void postUrl(String url, byte[] postData) {}
+    public String getUrl() { return null; }
+    public String getTitle() { return null; }
+    public int getProgress() { return 0; }
+    public boolean canGoBack() { return false; }
+    public boolean canGoForward() { return false; }
+    public void destroy() {}
+}

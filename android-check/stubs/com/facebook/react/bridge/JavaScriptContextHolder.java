@@ -1,0 +1,7 @@
+package com.facebook.react.bridge;
+
+public final class JavaScriptContextHolder {
+    public JavaScriptContextHolder(long context) {}
+
+    public final long get() { return 0; }
+}

@@ -1,0 +1,445 @@
+#!/usr/bin/env node
+// Checks the one patch of react-native-webview's Android code (patches/) as far as a machine
+// without the Android SDK can: that the installed file carries it; that javac compiles the patched
+// RNCWebView.java, unmodified, with its Java neighbours, at the Java 8 language level against our
+// own stub layer (android-check/stubs, written from the public API documentation), and that the
+// lines the patch adds use only Java 8's class library; that the React Native stubs match React
+// Native's API listing; that a harness on recording fakes sees the registration behave, and the
+// original's very calls where the system web view lacks the feature; that the registered scripts
+// run where they should (in Node's vm); and that each deliberate break of the patch is caught.
+// Needs a JDK (javac, java, javap). Unchecked here: the real android.jar and androidx signatures,
+// Gradle, R8, and everything a device decides at run time.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import vm from 'node:vm';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const check = join(root, 'android-check');
+const PATCH = join(root, 'patches', 'react-native-webview+14.0.1.patch');
+const LIBRARY = join(
+  root,
+  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
+);
+const API_LISTING = join(root, 'node_modules/react-native/ReactAndroid/api/ReactAndroid.api');
+/** The library's files compiled as they are; their Kotlin and larger neighbours are stubbed. */
+const COMPILED = ['RNCWebView.java', 'RNCWebViewClient.java', 'RNCBasicAuthCredential.java'];
+
+/** `--verbose` lists the harness checks that catch each mutant. */
+const VERBOSE = process.argv.includes('--verbose');
+
+const failures = [];
+const report = (ok, what) => {
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
+  if (!ok) failures.push(what);
+};
+
+const javaFiles = (dir) =>
+  readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.java'))
+    .map((entry) => join(entry.parentPath, entry.name));
+
+/** Runs javac; returns its diagnostics, or throws them when `mustPass`. */
+function javac(args, mustPass = true) {
+  const run = spawnSync('javac', ['-encoding', 'UTF-8', '-nowarn', '-Xlint:-options', ...args], {
+    encoding: 'utf8',
+  });
+  const out = run.stdout + run.stderr;
+  if (mustPass && run.status !== 0) throw new Error(`javac failed:\n${out}`);
+  return { ok: run.status === 0, out };
+}
+
+/** The patch's hunks: the text each adds and the text it replaced, and the added lines' numbers. */
+function hunks(patch) {
+  const out = [];
+  let hunk = null;
+  for (const line of patch.split('\n')) {
+    const head = /^@@ -\d+(?:,\d+)? \+(\d+)(?:,\d+)? @@/.exec(line);
+    if (head) {
+      hunk = { start: Number(head[1]), before: [], after: [], added: [] };
+      out.push(hunk);
+    } else if (hunk && /^[ +-]/.test(line) && !line.startsWith('+++') && !line.startsWith('---')) {
+      if (line[0] !== '+') hunk.before.push(line.slice(1));
+      if (line[0] !== '-') {
+        if (line[0] === '+') hunk.added.push(hunk.start + hunk.after.length);
+        hunk.after.push(line.slice(1));
+      }
+    }
+  }
+  return out;
+}
+
+/** The installed file with each hunk taken back out; fails when a hunk is not there exactly once. */
+function unpatch(text, patchHunks) {
+  let original = text;
+  for (const { after, before } of patchHunks) {
+    const found = original.split(after.join('\n')).length - 1;
+    if (found !== 1) return null;
+    original = original.replace(after.join('\n'), () => before.join('\n'));
+  }
+  return original;
+}
+
+/** Members of the listing's classes: `name descriptor` and whether static, with supertypes. */
+function readListing(text) {
+  const classes = new Map();
+  let current = null;
+  for (const line of text.split('\n')) {
+    const head = /^public (.*?)(interface class|class) (\S+)(?: : (.*?))? \{$/.exec(line);
+    if (head) {
+      current = {
+        interface: head[2] === 'interface class',
+        abstract: /\babstract\b/.test(head[1]),
+        supers: head[4] ? head[4].split(', ') : [],
+        members: new Map(),
+      };
+      classes.set(head[3], current);
+      continue;
+    }
+    const member = /^\t(public|protected) (.*?)\b(fun|field) (\S+) (\S+)$/.exec(line);
+    if (current && member) {
+      current.members.set(`${member[4]} ${member[5]}`, { static: /\bstatic\b/.test(member[2]) });
+    }
+  }
+  return classes;
+}
+
+/** Public and protected members of compiled classes, as javap lists them. */
+function readStubs(classDir, names) {
+  const out = execFileSync('javap', ['-s', '-protected', '-cp', classDir, ...names], {
+    encoding: 'utf8',
+  });
+  const classes = new Map();
+  let current = null;
+  let pending = null;
+  for (const line of out.split('\n')) {
+    const head =
+      /^(public|protected)? ?(.*?)(class|interface) ([\w.$]+)(?:<.*?>)?(?: extends ([\w.$<>?, ]+?))?(?: implements ([\w.$<>?, ]+?))? \{$/.exec(
+        line,
+      );
+    if (head) {
+      const strip = (list) =>
+        (list ?? '')
+          .replace(/<[^<>]*(<[^<>]*>)*[^<>]*>/g, '')
+          .split(',')
+          .map((name) => name.trim().replaceAll('.', '/'))
+          .filter(Boolean);
+      current = {
+        interface: head[3] === 'interface',
+        abstract: /\babstract\b/.test(head[2]) && head[3] !== 'interface',
+        supers: [...strip(head[5]), ...strip(head[6])],
+        members: [],
+      };
+      classes.set(head[4].replaceAll('.', '/'), current);
+    } else if (/^\s+descriptor: /.test(line) && pending) {
+      current.members.push({ ...pending, descriptor: line.trim().slice('descriptor: '.length) });
+      pending = null;
+    } else if (current && /^\s{2}\S/.test(line) && !line.includes('static {}')) {
+      const decl = line.trim().replace(/;$/, '');
+      const name = /([\w$]+)\(/.exec(decl)?.[1] ?? /([\w$]+)$/.exec(decl)?.[1];
+      pending = { name, static: /\bstatic\b/.test(decl) };
+    }
+  }
+  return classes;
+}
+
+function crossCheckReactNative(classDir) {
+  const listing = readListing(readFileSync(API_LISTING, 'utf8'));
+  const dir = join(classDir, 'com/facebook/react');
+  const names = readdirSync(dir, { recursive: true })
+    .filter((file) => file.endsWith('.class'))
+    .map((file) => `com.facebook.react.${file.replace(/\.class$/, '').replaceAll('/', '.')}`);
+  const stubs = readStubs(classDir, names);
+  const problems = [];
+  let members = 0;
+  const find = (cls, key, seen = new Set()) => {
+    const entry = listing.get(cls);
+    if (!entry || seen.has(cls)) return null;
+    seen.add(cls);
+    return (
+      entry.members.get(key) ?? entry.supers.map((s) => find(s, key, seen)).find(Boolean) ?? null
+    );
+  };
+  for (const [name, stub] of stubs) {
+    const real = listing.get(name);
+    if (!real) {
+      problems.push(`${name}: not in the listing`);
+      continue;
+    }
+    if (real.interface !== stub.interface)
+      problems.push(`${name}: interface in one, class in the other`);
+    if (stub.abstract && !real.abstract) problems.push(`${name}: abstract here only`);
+    for (const sup of stub.supers) {
+      if (!['java/lang/Object', 'java/lang/Enum'].includes(sup) && !real.supers.includes(sup)) {
+        problems.push(`${name}: supertype ${sup} not in the listing`);
+      }
+    }
+    for (const member of stub.members) {
+      const simple = name.split('/').pop().split('$').pop();
+      const memberName =
+        member.name === simple || member.name === name.split('/').pop() ? '<init>' : member.name;
+      const key = `${memberName} ${member.descriptor}`;
+      const found = memberName === '<init>' ? real.members.get(key) : find(name, key);
+      members++;
+      if (!found) problems.push(`${name}: ${key} not in the listing`);
+      else if (found.static !== member.static) problems.push(`${name}: ${key} static in one only`);
+    }
+  }
+  return { classes: stubs.size, members, problems };
+}
+
+/** The registered scripts, run in a top window and in a child frame's window. */
+function runRegisteredScripts(file) {
+  const problems = [];
+  for (const { mainFrameOnly, shape, registered } of JSON.parse(readFileSync(file, 'utf8'))) {
+    for (const frame of ['top', 'child']) {
+      const context = vm.createContext({});
+      context.window = context;
+      context.top = frame === 'top' ? context : vm.createContext({});
+      try {
+        new vm.Script(registered).runInContext(context);
+      } catch (error) {
+        problems.push(`${JSON.stringify(shape)}: ${error.message}`);
+        break;
+      }
+      const shouldRun = frame === 'top' || !mainFrameOnly;
+      if ((context.ran === 1) !== shouldRun) {
+        problems.push(
+          `${JSON.stringify(shape)} (main frame only ${mainFrameOnly}) in the ${frame} frame: ran ${context.ran ?? 0} times`,
+        );
+      }
+    }
+  }
+  return problems;
+}
+
+/** Ways to break the patch, each a text change of the patched file, with the checks that should catch it. */
+const MUTANTS = [
+  {
+    name: 'registered at page start only, not before loads',
+    from: /updateDocumentStartScript\(\);\n(\s+super\.(loadUrl|loadData|loadDataWithBaseURL|postUrl)\()/g,
+    to: '$1',
+  },
+  { name: 'old script never removed', from: /documentStartScript\.remove\(\);\n/, to: '' },
+  {
+    name: 'no main-frame wrap',
+    from: 'if (injectedJavaScriptBeforeContentLoadedForMainFrameOnly) {',
+    to: 'if (false) {',
+  },
+  {
+    name: 'no feature check before registering',
+    from: /if \(!WebViewFeature\.isFeatureSupported\(WebViewFeature\.DOCUMENT_START_SCRIPT\)\) \{\n\s+return;\n\s+\}\n/,
+    to: '',
+  },
+  {
+    name: 'late run kept beside the registration',
+    from: 'if (!atDocumentStart) {',
+    to: 'if (true) {',
+  },
+  {
+    name: 'registered again at every load',
+    from: 'Objects.equals(source, documentStartScriptSource)',
+    to: 'false',
+  },
+  {
+    name: 'Set.of for the origin rules (Java 9 API)',
+    from: 'Collections.singleton("*")',
+    to: 'Set.of("*")',
+  },
+];
+
+const work = mkdtempSync(join(tmpdir(), 'velarix-android-patch-'));
+try {
+  const out = (name) => {
+    const dir = join(work, name);
+    mkdirSync(dir, { recursive: true });
+    return dir;
+  };
+  const patchHunks = hunks(readFileSync(PATCH, 'utf8'));
+  const patchedText = readFileSync(join(LIBRARY, 'RNCWebView.java'), 'utf8');
+  const originalText = unpatch(patchedText, patchHunks);
+  report(
+    originalText !== null,
+    `installed RNCWebView.java carries the patch (${patchHunks.length} hunks)`,
+  );
+  if (originalText === null)
+    throw new Error('the patch is not applied: run npm ci (postinstall runs patch-package)');
+  const originalDir = out('original-src');
+  writeFileSync(join(originalDir, 'RNCWebView.java'), originalText);
+
+  const stubFiles = javaFiles(join(check, 'stubs'));
+  const neighbourFiles = javaFiles(join(check, 'neighbours'));
+  const stubs = out('stubs');
+  javac(['--release', '8', '-d', stubs, ...stubFiles]);
+  const library = (dir, rnc) => [
+    '-source',
+    '8',
+    '-target',
+    '8',
+    '-cp',
+    stubs,
+    '-d',
+    dir,
+    ...neighbourFiles,
+    rnc,
+    ...COMPILED.slice(1).map((file) => join(LIBRARY, file)),
+  ];
+  const patched = out('patched');
+  const compiled = javac(library(patched, join(LIBRARY, 'RNCWebView.java')), false);
+  report(
+    compiled.ok,
+    `javac -source 8: patched RNCWebView.java with ${COMPILED.slice(1).join(', ')} against ${stubFiles.length} stub and ${neighbourFiles.length} neighbour files`,
+  );
+  if (!compiled.ok) throw new Error(compiled.out);
+  const original = out('original');
+  javac(library(original, join(originalDir, 'RNCWebView.java')));
+
+  // The Java 8 class library: the original's own Set.of (which D8 backports) is allowed, nothing the patch adds.
+  const added = new Set(patchHunks.flatMap((hunk) => hunk.added));
+  const apiErrors = (text) =>
+    [...text.matchAll(/RNCWebView\.java:(\d+): error: (.*)/g)].map((m) => ({
+      line: Number(m[1]),
+      message: m[2],
+    }));
+  const release8 = javac(
+    [
+      '--release',
+      '8',
+      '-cp',
+      stubs,
+      '-d',
+      out('release8'),
+      ...neighbourFiles,
+      ...COMPILED.map((f) => join(LIBRARY, f)),
+    ],
+    false,
+  );
+  const inPatch = apiErrors(release8.out).filter((error) => added.has(error.line));
+  report(
+    inPatch.length === 0,
+    `javac --release 8: no error on the ${added.size} lines the patch adds (${apiErrors(release8.out).length} on the original's own lines)`,
+  );
+
+  const rn = crossCheckReactNative(stubs);
+  for (const problem of rn.problems) console.log(`     ${problem}`);
+  report(
+    rn.problems.length === 0,
+    `React Native stubs match ReactAndroid.api: ${rn.classes} classes, ${rn.members} members`,
+  );
+
+  const fakes = out('fakes');
+  javac(['-cp', stubs, '-d', fakes, ...javaFiles(join(check, 'fakes'))]);
+  const harness = out('harness');
+  javac([
+    '-cp',
+    [fakes, patched, stubs].join(':'),
+    '-d',
+    harness,
+    ...javaFiles(join(check, 'harness')),
+  ]);
+  const trace = join(work, 'original-trace.txt');
+  const run = (classes, args) =>
+    spawnSync(
+      'java',
+      [
+        '-cp',
+        [fakes, harness, ...classes, stubs].join(':'),
+        'com.reactnativecommunity.webview.PatchHarness',
+        ...args,
+      ],
+      {
+        encoding: 'utf8',
+      },
+    );
+  const traced = run([original], ['trace', trace]);
+  if (traced.status !== 0)
+    throw new Error(`the harness could not trace the original:\n${traced.stdout}${traced.stderr}`);
+  const scripts = join(work, 'scripts.json');
+  const harnessRun = (classes) => {
+    const result = run(classes, ['check', trace, scripts]);
+    const summary = /(\d+) passed, (\d+) failed/.exec(result.stdout);
+    const failed = result.stdout
+      .split('\n')
+      .filter((line) => line.startsWith('FAIL '))
+      .map((line) => line.slice(5));
+    const js = result.status === 0 || summary ? runRegisteredScripts(scripts) : [];
+    return { result, summary, failed, js, ok: result.status === 0 && js.length === 0 };
+  };
+  const own = harnessRun([patched]);
+  console.log(own.result.stdout.trimEnd().replace(/^/gm, '     '));
+  if (own.result.stderr) console.log(own.result.stderr.trimEnd());
+  report(
+    own.result.status === 0 && own.summary,
+    `harness on recording fakes: ${own.summary?.[0] ?? 'did not finish'}`,
+  );
+  for (const problem of own.js) console.log(`     ${problem}`);
+  report(
+    own.js.length === 0,
+    'registered scripts run in the top window, and in a child only when asked for every frame (Node vm)',
+  );
+
+  // Each break must make at least one check fail: javac, the Java 8 library check, the harness or the vm run.
+  for (const mutant of MUTANTS) {
+    const text = patchedText.replace(mutant.from, mutant.to);
+    if (text === patchedText) {
+      report(false, `mutant "${mutant.name}" no longer applies to the patched file`);
+      continue;
+    }
+    const src = out(`mutant-src-${MUTANTS.indexOf(mutant)}`);
+    writeFileSync(join(src, 'RNCWebView.java'), text);
+    const caught = [];
+    const names = [];
+    const mutantRelease8 = javac(
+      [
+        '--release',
+        '8',
+        '-cp',
+        [patched, stubs].join(':'),
+        '-d',
+        out('mutant-release8'),
+        join(src, 'RNCWebView.java'),
+      ],
+      false,
+    );
+    if (apiErrors(mutantRelease8.out).length > apiErrors(release8.out).length)
+      caught.push('javac --release 8');
+    const classes = out(`mutant-${MUTANTS.indexOf(mutant)}`);
+    const built = javac(
+      [
+        '-source',
+        '8',
+        '-target',
+        '8',
+        '-cp',
+        [patched, stubs].join(':'),
+        '-d',
+        classes,
+        join(src, 'RNCWebView.java'),
+      ],
+      false,
+    );
+    if (!built.ok) caught.push('javac -source 8');
+    else {
+      const result = harnessRun([classes, patched]);
+      names.push(...result.failed.map((line) => line.split('\n')[0]));
+      if (names.length) caught.push(`${names.length} harness check(s)`);
+      if (result.js.length) caught.push('the vm run');
+      if (!result.summary) caught.push('the harness (it stopped)');
+    }
+    report(
+      caught.length > 0,
+      `mutant "${mutant.name}": caught by ${caught.join(', ') || 'nothing'}`,
+    );
+    if (VERBOSE) for (const name of names) console.log(`       ${name}`);
+  }
+} catch (error) {
+  report(false, error.message);
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+if (failures.length) {
+  console.error(`\n${failures.length} Android patch check(s) failed`);
+  process.exit(1);
+}

@@ -1,0 +1,157 @@
+// The load retry over the web view component itself (only its native side stubbed), because what
+// the user sees of it (the error view, the loading view during a retry, when either goes) is
+// decided inside the component, and differently per platform (WebViewShared.tsx useWebViewLogic).
+import { act, render, screen } from '@testing-library/react-native';
+import type * as ReactModule from 'react';
+import type * as ReactNativeModule from 'react-native';
+import { ActivityIndicator, Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+import { InicioPage } from './InicioPage';
+import type { NetworkMock } from '../../jest.setup';
+
+// The platform's own component, chosen when it renders, as the platform's bundle would.
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual<typeof ReactModule>('react');
+  const { Platform: platform } = jest.requireActual<typeof ReactNativeModule>('react-native');
+  const android = jest.requireActual('react-native-webview/lib/WebView.android').default;
+  const ios = jest.requireActual('react-native-webview/lib/WebView.ios').default;
+  const WebView = React.forwardRef<unknown, object>(function WebView(props, ref) {
+    return React.createElement(platform.OS === 'android' ? android : ios, { ...props, ref });
+  });
+  // The shared setup resets the stand-in's records before each test; this file has none to keep.
+  const mock = { mounts: { count: 0 }, rendered: [], handles: [] };
+  return { __esModule: true, WebView, default: WebView, mock };
+});
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
+}));
+
+const network = () => jest.requireMock<{ mock: NetworkMock }>('expo-network').mock;
+const START = 'https://support.velarix.app/';
+
+/** The native view's events, as the component receives them. */
+const view = () => screen.getByTestId('support-web-view');
+const send = (event: string, nativeEvent: object) =>
+  act(() =>
+    view().props[event]({ persist: () => {}, isDefaultPrevented: () => false, nativeEvent }),
+  );
+const started = (url = START) => send('onLoadingStart', { url, navigationType: 'other' });
+const finished = (url = START) => send('onLoadingFinish', { url, loading: false });
+const progress = (value: number) => send('onLoadingProgress', { url: START, progress: value });
+
+/** A failed load as each platform reports it (RNCWebViewClient.onReceivedError; didFailProvisionalNavigation). */
+function failed(os: 'android' | 'ios') {
+  if (os === 'android') {
+    // Android: a finish first, then the error; no domain.
+    finished();
+    send('onLoadingError', { url: START, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' });
+  } else {
+    send('onLoadingError', {
+      url: '',
+      code: -1009,
+      domain: 'NSURLErrorDomain',
+      description: 'The Internet connection appears to be offline.',
+    });
+  }
+}
+
+const errorView = () => screen.queryByText('Error loading page');
+const loadingView = () => screen.UNSAFE_queryByType(ActivityIndicator);
+
+async function renderPage() {
+  render(
+    <SafeAreaProvider>
+      <InicioPage />
+    </SafeAreaProvider>,
+  );
+  await act(async () => {}); // the system's network state arrives
+}
+
+let reload: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  reload = jest.spyOn(Commands, 'reload').mockImplementation(() => {});
+});
+afterEach(() => jest.useRealTimers());
+
+describe.each(['android', 'ios'] as const)('on %s', (os) => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
+
+  it('keeps the error view up offline, retries when the network returns, and clears it once the page loads', async () => {
+    await renderPage();
+    act(() => network().send({ isConnected: false }));
+    started();
+    failed(os);
+    expect(errorView()).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(3_600_000));
+    expect(reload).not.toHaveBeenCalled();
+
+    act(() => network().send({ isConnected: true }));
+    expect(reload).toHaveBeenCalledTimes(1);
+    // The component's loading view stands for the retry.
+    expect(errorView()).toBeNull();
+    expect(loadingView()).not.toBeNull();
+
+    started();
+    finished();
+    expect(errorView()).toBeNull();
+    expect(loadingView()).toBeNull();
+    // Nothing more once it loaded.
+    act(() => network().send({ isConnected: false }));
+    act(() => network().send({ isConnected: true }));
+    act(() => jest.advanceTimersByTime(3_600_000));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('brings the error view back when a retry fails, and retries on the backoff', async () => {
+    await renderPage();
+    started();
+    failed(os);
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(reload).toHaveBeenCalledTimes(1);
+    started();
+    failed(os);
+    expect(errorView()).toBeOnTheScreen();
+    expect(loadingView()).toBeNull();
+    act(() => jest.advanceTimersByTime(4_999));
+    expect(reload).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(reload).toHaveBeenCalledTimes(2);
+  });
+
+  it('retries nothing for an HTTP status or a sub-resource, which show no error view', async () => {
+    await renderPage();
+    started();
+    finished();
+    send('onHttpError', { url: START, statusCode: 503, description: 'Service Unavailable' });
+    // Android alone reports sub-resource failures (an SSL one; iOS has no such event).
+    if (os === 'android') {
+      send('onLoadingSubResourceError', {
+        url: `${START}app.js`,
+        code: 3,
+        description: 'SSL error',
+      });
+    }
+    act(() => jest.advanceTimersByTime(3_600_000));
+    expect(errorView()).toBeNull();
+    expect(reload).not.toHaveBeenCalled();
+  });
+});
+
+it('Android: a retry that finishes on another address than it started keeps the loading view until the progress is full', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  await renderPage();
+  started();
+  failed('android');
+  act(() => jest.advanceTimersByTime(1_000));
+  started(START);
+  finished(`${START}en/`);
+  // useWebViewLogic leaves the loading view on Android unless the finished address is the started one.
+  expect(loadingView()).not.toBeNull();
+  progress(1);
+  expect(loadingView()).toBeNull();
+  expect(errorView()).toBeNull();
+});

@@ -1,0 +1,200 @@
+import type { AppStateStatus } from 'react-native';
+
+/** What a failed main-frame load reports, on either platform. */
+export type LoadFailure = { code: number; description?: string; domain?: string };
+
+/**
+ * Android's WebViewClient error codes (no domain) that mean the network, not the site or the
+ * address: host lookup (also `net::ERR_INTERNET_DISCONNECTED`), connect (also a dropped
+ * connection), I/O and timeout.
+ */
+const ANDROID_NETWORK_CODES = new Set([-2, -6, -7, -8]);
+/**
+ * Android's -1 is Chromium's catch-all: retried only where its `net::ERR_…` text names the network
+ * (`ERR_NETWORK_CHANGED` comes typically just as the network returns).
+ */
+const ANDROID_UNKNOWN = -1;
+const ANDROID_NETWORK_DESCRIPTIONS = new Set([
+  'net::ERR_NETWORK_CHANGED',
+  'net::ERR_EMPTY_RESPONSE',
+  'net::ERR_CONNECTION_RESET',
+  'net::ERR_CONNECTION_CLOSED',
+]);
+/**
+ * iOS: NSURLErrorDomain's not connected (-1009), cannot find host (-1003), DNS lookup failed
+ * (-1006), timed out (-1001), cannot connect (-1004), connection lost (-1005), data not allowed
+ * (-1020) and roaming off (-1018).
+ */
+const IOS_DOMAIN = 'NSURLErrorDomain';
+const IOS_NETWORK_CODES = new Set([-1009, -1003, -1006, -1001, -1004, -1005, -1020, -1018]);
+
+/**
+ * Whether a failed load is worth retrying once the network allows: network reasons only. Never an
+ * unknown scheme (`tel:`, `mailto:`: -10 on Android; iOS reports none, the component hands those
+ * to the system), a certificate (Android reports SSL errors as codes 0–5, "SSL error: …"; iOS as
+ * -1200…-1206 and the like), or anything else. The component reports only main-frame failures here
+ * (Android's `onReceivedError`, iOS's `didFailProvisionalNavigation`): sub-resources and HTTP
+ * statuses come through other events the page does not listen to.
+ */
+export function isNetworkFailure(failure: LoadFailure, os: string): boolean {
+  if (os === 'android') {
+    if (ANDROID_NETWORK_CODES.has(failure.code)) return true;
+    return (
+      failure.code === ANDROID_UNKNOWN &&
+      ANDROID_NETWORK_DESCRIPTIONS.has(failure.description ?? '')
+    );
+  }
+  if (os === 'ios') return failure.domain === IOS_DOMAIN && IOS_NETWORK_CODES.has(failure.code);
+  return false;
+}
+
+/** Waits before each automatic retry of one outage: 1 s, 5 s, 30 s, 1 min, 5 min, then 10 min. */
+export const RETRY_DELAYS_MS = [1_000, 5_000, 30_000, 60_000, 300_000, 600_000];
+/** Retries of every kind (backoff, network back, foreground) within any hour, so a dead site never loops. */
+export const MAX_RETRIES_PER_HOUR = 10;
+const HOUR_MS = 3_600_000;
+
+/**
+ * - `idle`: nothing failed, or a failure that is not the network's.
+ * - `down`: the last load failed for a network reason; a retry comes with the next trigger.
+ * - `retrying`: a reload is under way; nothing else starts until it ends.
+ * - `finished`: a load finished after the retry. Android reports every failed load as finished
+ *   first, then the error, so this is a success only once no error follows: the next load's start
+ *   settles it as one, an error continues the same outage (its backoff goes on growing).
+ */
+type Phase = 'idle' | 'down' | 'retrying' | 'finished';
+
+/**
+ * Retries a main-frame load that failed for a network reason (the component keeps its own error
+ * view up meanwhile, and its loading view during each retry): at once when the network comes back
+ * or the app returns to the foreground, and on a growing backoff while the app is in the foreground
+ * and not known to be offline. Never two at once, at most {@link MAX_RETRIES_PER_HOUR} an hour,
+ * and nothing after a load that succeeded. It probes nothing itself: the system's own network state
+ * is the only signal besides the web view's events.
+ *
+ * What a retry reloads: on Android `WebView.reload()` reloads the current entry, which after a
+ * failed load is the error page the system web view committed for the failed address; on iOS a
+ * failed navigation never commits, so `RNCWebViewImpl reload` reloads the last page that loaded,
+ * or loads the source when none did (a first load that failed).
+ *
+ * A navigation of the user's (Back, the only one the error view leaves) ends the outage through
+ * its own outcome: a load that succeeds stops the retries, one that fails for the network keeps
+ * them going on the same bound, and a Back with no history to go to leaves them running.
+ */
+export class LoadRetry {
+  private phase: Phase = 'idle';
+  /** Retries of the current outage: the index into the backoff. */
+  private retriesOfOutage = 0;
+  /** When each retry of the last hour started, oldest first. */
+  private retriesAt: number[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Unknown until the system says: then the backoff runs, as if connected. */
+  private connected: boolean | undefined;
+  /** The page is shown only in the foreground. */
+  private appState: AppStateStatus = 'active';
+  private stopped = false;
+
+  /**
+   * @param reload reloads the web view's current page (the component's `reload()`).
+   * @param now a monotonic clock in milliseconds, for the hourly bound.
+   */
+  constructor(
+    private readonly reload: () => void,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
+
+  /** A main-frame load started: after a finished retry, that retry held, so the outage is over. */
+  onLoadStart = (): void => {
+    if (this.phase === 'finished') this.settle();
+  };
+
+  /** A main-frame load finished (on Android also a failed one, just before its error). */
+  onLoad = (): void => {
+    if (this.phase === 'idle') return;
+    this.clearTimer();
+    this.phase = 'finished';
+  };
+
+  /** A main-frame load failed: a network reason starts or continues an outage, any other ends it. */
+  onError = (network: boolean): void => {
+    if (!network) {
+      this.settle();
+      return;
+    }
+    if (this.phase === 'idle') this.retriesOfOutage = 0;
+    this.phase = 'down';
+    this.schedule();
+  };
+
+  /** The system's network state: expo-network's events repeat, and the first may be the current one. */
+  onNetworkState = ({ isConnected }: { isConnected?: boolean }): void => {
+    if (isConnected === undefined) return;
+    const back = this.connected === false && isConnected;
+    this.connected = isConnected;
+    if (back) this.retryNow();
+    else if (!isConnected) this.clearTimer();
+  };
+
+  /** The app's state: a return to the foreground retries, the background pauses the backoff. */
+  onAppState = (status: AppStateStatus): void => {
+    const returned = status === 'active' && this.appState !== 'active';
+    this.appState = status;
+    if (returned) this.retryNow();
+    else if (status !== 'active') this.clearTimer();
+  };
+
+  /** A new web view loads afresh: whatever failed before is gone with the old one. */
+  reset = (): void => {
+    this.settle();
+  };
+
+  /** The page is gone: no timer outlives it. */
+  stop = (): void => {
+    this.stopped = true;
+    this.settle();
+  };
+
+  private settle(): void {
+    this.clearTimer();
+    this.phase = 'idle';
+    this.retriesOfOutage = 0;
+  }
+
+  /** The retries of the last hour, pruned; returns when the oldest leaves the hour. */
+  private hourFreesIn(now: number): number {
+    this.retriesAt = this.retriesAt.filter((at) => now - at < HOUR_MS);
+    if (this.retriesAt.length < MAX_RETRIES_PER_HOUR) return 0;
+    return this.retriesAt[0]! + HOUR_MS - now;
+  }
+
+  private retryNow(): void {
+    if (this.phase !== 'down' || this.stopped) return;
+    const now = this.now();
+    if (this.hourFreesIn(now) > 0) {
+      this.schedule();
+      return;
+    }
+    this.clearTimer();
+    this.retriesAt.push(now);
+    this.retriesOfOutage += 1;
+    this.phase = 'retrying';
+    this.reload();
+  }
+
+  private schedule(): void {
+    if (this.timer !== undefined || this.stopped) return;
+    if (this.appState !== 'active' || this.connected === false) return;
+    const backoff = RETRY_DELAYS_MS[Math.min(this.retriesOfOutage, RETRY_DELAYS_MS.length - 1)]!;
+    const delay = Math.max(backoff, this.hourFreesIn(this.now()));
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.retryNow();
+    }, delay);
+  }
+
+  private clearTimer(): void {
+    if (this.timer === undefined) return;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
