@@ -6,7 +6,10 @@
  * - Android: the bridge in the main frame only, `window.ReactNativeWebView` in every frame;
  * - iOS: the bridge in every frame but a script-made frame's initial `about:blank` (WebKit runs
  *   no user script there), `window.ReactNativeWebView` in the main frame only and
- *   `window.webkit.messageHandlers.ReactNativeWebView` in every frame.
+ *   `window.webkit.messageHandlers.ReactNativeWebView` in every frame;
+ * - Android with document start (a build whose web view registers the bridge as a document-start
+ *   script): the bridge where iOS runs it, `window.ReactNativeWebView` in every frame.
+ * The same relay in WebKit itself is `consoleBridge.webkit.test.ts`.
  *
  * Needs a Chromium on PATH (Debian's `chromium`) or in CHROMIUM_PATH; without one the suite is
  * skipped, except under CI, where that is a failure. What it cannot show: a real Android WebView
@@ -30,7 +33,7 @@ jest.setTimeout(60_000);
 const executable = findChromium();
 const inCI = Boolean(process.env.CI) && process.env.CI !== 'false';
 
-type Model = 'android' | 'ios';
+type Model = 'android' | 'ios' | 'android-document-start';
 type Message = { message: string; messageLevel: number };
 /** What the app received: every post, and the messages they carried, in order. */
 type Received = { posts: string[]; messages: Message[] };
@@ -40,7 +43,7 @@ function channels(model: Model) {
   const post = (data: unknown) =>
     (window as unknown as { __velarixPost: (data: string) => void }).__velarixPost(String(data));
   const channel = { postMessage: post };
-  if (model === 'android' || window === window.top) {
+  if (model !== 'ios' || window === window.top) {
     Object.defineProperty(window, 'ReactNativeWebView', { value: channel });
   }
   if (model === 'ios') {
@@ -77,6 +80,22 @@ async function prepare(
   await page.addInitScript(channels, model);
   if (bridge) await page.addInitScript({ content: injected(model, times) });
   return received;
+}
+
+/** Logged last, in a task of its own: whatever must not arrive would have arrived before it. */
+const SENTINEL = 'velarix:sentinel';
+
+/** The messages received before the main frame's sentinel, once it has arrived. */
+async function settled(page: Page, received: Received): Promise<Message[]> {
+  await page.evaluate(
+    (text) => new Promise<void>((resolve) => setTimeout(() => resolve(console.log(text)), 0)),
+    SENTINEL,
+  );
+  await until(() => received.messages.some((m) => m.message === SENTINEL), 'the sentinel');
+  return received.messages.slice(
+    0,
+    received.messages.findIndex((m) => m.message === SENTINEL),
+  );
 }
 
 async function until(condition: () => boolean, what: string): Promise<void> {
@@ -140,7 +159,12 @@ if (!executable) {
       beforeAll(async () => {
         const file = join(workDir, 'cases.html');
         writeFileSync(file, casesPage(consoleCases));
-        const engineMessages = await engineReport(executable, `file://${file}`, join(workDir, 'p'));
+        const engineMessages = await engineReport(
+          executable,
+          `file://${file}`,
+          join(workDir, 'p'),
+          'case:end',
+        );
         engine = byCase(engineMessages, consoleCases.length, (text) => text);
 
         const page = await freshPage();
@@ -184,38 +208,52 @@ if (!executable) {
       );
     });
 
-    describe.each(['android', 'ios'] as const)('frames under the %s model', (model) => {
-      let engine: string[];
-      let bridge: Message[];
+    describe.each(['android', 'ios', 'android-document-start'] as const)(
+      'frames under the %s model',
+      (model) => {
+        let engine: string[];
+        let bridge: Message[];
 
-      beforeAll(async () => {
-        const url = `${site.origin}/frames.html`;
-        engine = await engineReport(executable, url, join(workDir, `frames-${model}`));
-        const page = await freshPage();
-        const received = await prepare(page, { model });
-        await page.goto(url);
-        await until(() => received.messages.some((m) => m.message === 'frames:end'), 'the frames');
-        bridge = received.messages;
-        await page.context().close();
-      });
-
-      const reachable = frameKinds.filter((kind) => model === 'ios' || kind !== 'frame-cross');
-      it.each(reachable)('relays a %s as the engine reports it', (kind) => {
-        const expected = ofKind(engine, kind, (text) => text);
-        expect(expected).toHaveLength(frameLevels.length);
-        expect(texts(ofKind(bridge, kind, (m) => m.message))).toEqual(expected);
-        expect(ofKind(bridge, kind, (m) => m.message).map((m) => m.messageLevel)).toEqual(
-          frameLevels,
-        );
-      });
-
-      if (model === 'android') {
-        it('cannot reach a cross-origin frame from page script', () => {
-          expect(ofKind(engine, 'frame-cross', (text) => text)).toHaveLength(frameLevels.length);
-          expect(ofKind(bridge, 'frame-cross', (m) => m.message)).toEqual([]);
+        beforeAll(async () => {
+          const url = `${site.origin}/frames.html`;
+          engine = await engineReport(
+            executable,
+            url,
+            join(workDir, `frames-${model}`),
+            'frames:end',
+          );
+          const page = await freshPage();
+          const received = await prepare(page, { model });
+          await page.goto(url);
+          await until(
+            () => received.messages.some((m) => m.message === 'frames:end'),
+            'the frames',
+          );
+          bridge = received.messages;
+          await page.context().close();
         });
-      }
-    });
+
+        const reachable = frameKinds.filter(
+          (kind) => model !== 'android' || kind !== 'frame-cross',
+        );
+        it.each(reachable)('relays a %s as the engine reports it', (kind) => {
+          const expected = ofKind(engine, kind, (text) => text);
+          expect(expected).toHaveLength(frameLevels.length);
+          expect(texts(ofKind(bridge, kind, (m) => m.message))).toEqual(expected);
+          expect(ofKind(bridge, kind, (m) => m.message).map((m) => m.messageLevel)).toEqual(
+            frameLevels,
+          );
+        });
+
+        if (model === 'android') {
+          // The main frame logs its closing line only once the cross-origin frame has said it is done.
+          it('cannot reach a cross-origin frame from page script', () => {
+            expect(ofKind(engine, 'frame-cross', (text) => text)).toHaveLength(frameLevels.length);
+            expect(ofKind(bridge, 'frame-cross', (m) => m.message)).toEqual([]);
+          });
+        }
+      },
+    );
 
     it('picks up the frames already there when it runs after the page, as it may on Android', async () => {
       const page = await freshPage();
@@ -236,11 +274,28 @@ if (!executable) {
           }
         }
       });
-      await until(() => received.messages.length >= 8, 'the late messages');
-      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
-      expect(received.messages.map((m) => m.message).sort()).toEqual(
-        [0, 1, 2, 4].flatMap((i) => [`late ${i}`, `Uncaught Error: late ${i}`]).sort(),
+      // Each frame's last line, after its timer: a second install point would have posted twice
+      // before it.
+      await page.evaluate((sentinel) => {
+        for (const frame of Array.from(document.querySelectorAll('iframe'))) {
+          try {
+            const child = frame.contentWindow as typeof window;
+            child.setTimeout(`console.log(${JSON.stringify(sentinel)})`);
+          } catch {
+            // the cross-origin frame
+          }
+        }
+      }, SENTINEL);
+      await until(
+        () => received.messages.filter((m) => m.message === SENTINEL).length === 4,
+        'the late messages',
       );
+      expect(
+        received.messages
+          .map((m) => m.message)
+          .filter((message) => message !== SENTINEL)
+          .sort(),
+      ).toEqual([0, 1, 2, 4].flatMap((i) => [`late ${i}`, `Uncaught Error: late ${i}`]).sort());
       await page.context().close();
     });
 
@@ -252,11 +307,12 @@ if (!executable) {
         await page.evaluate(() => {
           for (let i = 0; i < 1000; i++) console.log('burst', i);
         });
-        await until(() => received.messages.length === 1000, 'the burst');
-        expect(received.messages.map((m) => m.message)).toEqual(
+        const burst = await settled(page, received);
+        expect(burst.map((m) => m.message)).toEqual(
           Array.from({ length: 1000 }, (_, i) => `burst ${i}`),
         );
-        expect(received.posts.length).toBeLessThanOrEqual(2);
+        // The sentinel's own post comes last.
+        expect(received.posts.length - 1).toBeLessThanOrEqual(2);
         await page.context().close();
       });
 
@@ -264,7 +320,7 @@ if (!executable) {
         const page = await freshPage();
         const received = await prepare(page);
         await page.goto('about:blank');
-        await page.evaluate(async () => {
+        await page.evaluate(() => {
           const channel = (
             window as unknown as { ReactNativeWebView: { postMessage: (data: string) => void } }
           ).ReactNativeWebView;
@@ -274,10 +330,10 @@ if (!executable) {
             post(data);
           };
           console.log('hello');
-          await new Promise((resolve) => setTimeout(resolve, 100));
         });
-        expect(received.messages.map((m) => m.message)).toEqual(['hello']);
-        expect(received.posts).toHaveLength(1);
+        // A post that logged its own post would keep posting before the sentinel.
+        expect((await settled(page, received)).map((m) => m.message)).toEqual(['hello']);
+        expect(received.posts).toHaveLength(2);
         await page.context().close();
       });
 
@@ -330,8 +386,7 @@ if (!executable) {
           };
         });
         expect(seen).toEqual({ result: 'returned', sameArguments: true, name: 'pageLog' });
-        await until(() => received.messages.length > 0, 'the message');
-        expect(received.messages.map((m) => m.message)).toEqual(['%d NaN 42.5']);
+        expect((await settled(page, received)).map((m) => m.message)).toEqual(['%d NaN 42.5']);
         await page.context().close();
       });
 
@@ -489,9 +544,9 @@ if (!executable) {
         const engineThrows = await plain.evaluate(logHostile);
         expect(engineThrows.length).toBeGreaterThan(0);
         expect(await page.evaluate(logHostile)).toEqual(engineThrows);
-        await until(() => received.messages.length > 0, 'the messages');
-        await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
-        expect(Math.max(...received.messages.map((m) => m.message.length))).toBe(4000);
+        const messages = await settled(page, received);
+        expect(messages.length).toBeGreaterThan(0);
+        expect(Math.max(...messages.map((m) => m.message.length))).toBe(4000);
         await plain.context().close();
         await page.context().close();
       });
@@ -540,9 +595,7 @@ if (!executable) {
         await page.evaluate(() => console.log('once'));
         expect(after).toEqual(before);
         expect(after.functions.some((fn) => fn.constructible)).toBe(false);
-        await until(() => received.messages.length > 0, 'the message');
-        await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
-        expect(received.messages.map((m) => m.message)).toEqual(['once']);
+        expect((await settled(page, received)).map((m) => m.message)).toEqual(['once']);
         await plain.context().close();
         await page.context().close();
       });
@@ -551,13 +604,11 @@ if (!executable) {
         const page = await freshPage();
         const received = await prepare(page);
         await page.goto('about:blank');
-        await page.evaluate(async () => {
+        await page.evaluate(() => {
           window.dispatchEvent(new ErrorEvent('error', { message: 'Uncaught fake' }));
           console.log('real');
-          await new Promise((resolve) => setTimeout(resolve, 20));
         });
-        await until(() => received.messages.length > 0, 'the message');
-        expect(received.messages.map((m) => m.message)).toEqual(['real']);
+        expect((await settled(page, received)).map((m) => m.message)).toEqual(['real']);
         await page.context().close();
       });
     });

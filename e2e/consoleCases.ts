@@ -169,19 +169,60 @@ export const consoleCases: ConsoleCase[] = [
   },
 ];
 
-/** Time between the cases: room for a case's own timers (at most 10 ms) on a busy machine. */
-const CASE_GAP_MS = 60;
-
-/** One page that runs each case in a task of its own, announced by a marker line. */
+/**
+ * One page that runs each case in a task of its own, announced by a marker line, and starts the
+ * next only once the case has finished: every timer it set has run and every promise it rejected
+ * has been reported. The runner learns the latter from a rejection of its own, made after the
+ * case's and so reported after them, which it handles so that neither the engine nor the bridge
+ * reports it. A slow machine makes the page slower, never its groups wrong.
+ */
 export function casesPage(cases: ConsoleCase[]): string {
-  const steps = cases
-    .map(
-      (c, index) =>
-        `setTimeout(function () { console.log('case:${index}'); ${c.script}; }, ${index * CASE_GAP_MS});`,
-    )
-    .join('\n');
-  const end = `setTimeout(function () { console.log('case:end'); }, ${cases.length * CASE_GAP_MS + 100});`;
-  return `<!doctype html><html><body><script>\n${steps}\n${end}\n</script></body></html>\n`;
+  const steps = cases.map((c) => `function () {\n${c.script};\n}`).join(',\n');
+  const runner = `
+var cases = [
+${steps}
+];
+var runTask = window.setTimeout;
+var current = 0;
+var timers = 0;
+var awaited = null;
+window.setTimeout = function (callback, delay) {
+  timers += 1;
+  return runTask(function () {
+    try {
+      callback();
+    } finally {
+      timers -= 1;
+      settle();
+    }
+  }, delay);
+};
+function settle() {
+  if (timers > 0 || awaited) return;
+  awaited = {};
+  Promise.reject(awaited);
+}
+window.addEventListener('unhandledrejection', function (event) {
+  if (event.reason !== awaited) return;
+  event.preventDefault();
+  awaited = null;
+  if (timers === 0) runTask(next, 0);
+});
+function run() {
+  console.log('case:' + current);
+  try {
+    cases[current]();
+  } finally {
+    settle();
+  }
+}
+function next() {
+  current += 1;
+  if (current < cases.length) run();
+  else console.log('case:end');
+}
+runTask(run, 0);`;
+  return `<!doctype html><html><head><meta charset="utf-8"></head><body><script>${runner}\n</script></body></html>\n`;
 }
 
 /** Splits the messages of a run by the case markers. */

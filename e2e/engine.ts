@@ -7,12 +7,14 @@ import { headlessFlags } from '../scripts/chromium';
 
 /**
  * Chromium's own report of a page's console: the message texts of its log, in order, for every
- * frame (console calls, uncaught errors and unhandled rejections alike).
+ * frame (console calls, uncaught errors and unhandled rejections alike), up to the page's closing
+ * line `end`. Fails when that line is missing: the page had not finished when Chromium stopped.
  */
 export async function engineReport(
   executable: string,
   url: string,
   profile: string,
+  end: string,
 ): Promise<string[]> {
   const { stderr } = await promisify(execFile)(
     executable,
@@ -28,7 +30,9 @@ export async function engineReport(
     { maxBuffer: 64 * 1024 * 1024, timeout: 30_000 },
   );
   const line = /:CONSOLE[^\]]*\] "([\s\S]*?)", source: [^\n]*? \(\d+\)\n/g;
-  return [...stderr.matchAll(line)].map((match) => match[1]!);
+  const texts = [...stderr.matchAll(line)].map((match) => match[1]!);
+  if (!texts.includes(end)) throw new Error(`Chromium stopped before ${url} logged ${end}`);
+  return texts;
 }
 
 export type Site = { origin: string; close: () => Promise<void> };

@@ -8,16 +8,24 @@ export const frameKinds = [
 ] as const;
 export type FrameKind = (typeof frameKinds)[number];
 
-/** What each frame writes; every text names its frame. The first lines run as the frame starts. */
+/**
+ * What each frame writes; every text names its frame. The first lines run as the frame starts;
+ * the timer starts once the frame's rejection has been reported, so that its lines come after it
+ * in every engine however busy the machine. Then the frame tells the main frame it is done, by a
+ * window message rather than the console, so that the main frame's closing line is logged after
+ * every frame's last.
+ */
 export function frameScript(kind: FrameKind): string {
   return [
+    `addEventListener('unhandledrejection', function () {`,
+    `  setTimeout(function () { console.debug('${kind} later'); top.postMessage('frame-done', '*'); throw new Error('${kind} uncaught'); }, 20);`,
+    `});`,
     `console.log('${kind} log', 1, [2, 3]);`,
     `console.info('${kind} %s', 'info');`,
     `console.warn('${kind} warn');`,
     `console.count('${kind}');`,
     `console.error('${kind} error');`,
     `Promise.reject(new Error('${kind} rejected'));`,
-    `setTimeout(function () { console.debug('${kind} later'); throw new Error('${kind} uncaught'); }, 20);`,
     `throw new Error('${kind} thrown');`,
   ].join('\n');
 }
@@ -42,10 +50,15 @@ document.body.appendChild(frame);
 var doc = frame.contentDocument;
 doc.open();
 doc.write(${JSON.stringify(script(frameScript('frame-blank'))).replace(/<\//g, '<\\/')});
-doc.close();
-setTimeout(function () { console.log('frames:end'); }, 1500);`;
+doc.close();`;
+      const end = `
+var framesLeft = ${frameKinds.length};
+addEventListener('message', function (event) {
+  if (event.data === 'frame-done' && --framesLeft === 0) console.log('frames:end');
+});`;
       return page(
         [
+          script(end),
           `<iframe src="/child-frame-src.html"></iframe>`,
           `<iframe srcdoc="${attribute(script(frameScript('frame-srcdoc')))}"></iframe>`,
           `<iframe src="/nested.html"></iframe>`,
