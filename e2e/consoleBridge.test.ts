@@ -85,11 +85,15 @@ async function prepare(
 /** Logged last, in a task of its own: whatever must not arrive would have arrived before it. */
 const SENTINEL = 'velarix:sentinel';
 
-/** The messages received before the main frame's sentinel, once it has arrived. */
-async function settled(page: Page, received: Received): Promise<Message[]> {
+/**
+ * The messages received before the main frame's sentinel, once it has arrived. `afterMs` holds the
+ * sentinel back, for a page that has used up its second of messages: it would be dropped there.
+ */
+async function settled(page: Page, received: Received, afterMs = 0): Promise<Message[]> {
   await page.evaluate(
-    (text) => new Promise<void>((resolve) => setTimeout(() => resolve(console.log(text)), 0)),
-    SENTINEL,
+    ([text, delay]) =>
+      new Promise<void>((resolve) => setTimeout(() => resolve(console.log(text)), delay)),
+    [SENTINEL, afterMs] as const,
   );
   await until(() => received.messages.some((m) => m.message === SENTINEL), 'the sentinel');
   return received.messages.slice(
@@ -307,7 +311,8 @@ if (!executable) {
         await page.evaluate(() => {
           for (let i = 0; i < 1000; i++) console.log('burst', i);
         });
-        const burst = await settled(page, received);
+        // A burst of 1,000 fills its second, so the sentinel goes in the next one.
+        const burst = await settled(page, received, 1_000);
         expect(burst.map((m) => m.message)).toEqual(
           Array.from({ length: 1000 }, (_, i) => `burst ${i}`),
         );
