@@ -1,6 +1,6 @@
 /**
  * Four suites: the app (React Native), the console bridge's page script (jsdom), the config
- * plugins (Node) and the browser tests (Chromium).
+ * plugins and scripts (Node) and the browser tests (Chromium and WebKit).
  */
 module.exports = {
   projects: [

@@ -4,8 +4,11 @@
 // stand-in keeps the JavaScript side honest). Each round is a loop of calls in a task of its own
 // and ends in a timer after that task, so the bridge's deferred work (its microtask flush and
 // post) is timed too. No DevTools client is attached, so the baseline is the engine's own
-// console.log; each page reports its samples to a local server. Prints per-call medians and, last,
-// `bridge ratio: X.XX` (with / without). Goal: at most 3.0. Run with `npm run bench:bridge`.
+// console.log; each page reports its samples to a local server. Each round stays within the
+// bridge's flood cap (1,000 messages a second), which the page's clock moves a second on between
+// rounds, so every call is relayed: the relay is timed, not the cheaper drop (`bench:flood` times
+// that). Prints per-call medians and, last, `bridge ratio: X.XX` (with / without). Goal: at most
+// 3.0. Run with `npm run bench:bridge`.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -16,7 +19,8 @@ import { join } from 'node:path';
 import { findChromium, headlessFlags } from '../scripts/chromium';
 import { consoleBridgeScript } from '../src/inicio/consoleBridge';
 
-const CALLS = 2_000;
+/** A round's calls: as many as cross in one second. */
+const CALLS = 1_000;
 const REPEATS = 15;
 const ROUNDS = 5;
 
@@ -36,7 +40,11 @@ function page(withBridge: boolean): string {
     .map(([name, call]) => `[${JSON.stringify(name)}, function () { ${call}; }]`)
     .join(',');
   return `<!doctype html><html><head>
-<script>${withBridge ? stub + consoleBridgeScript : ''}</script>
+<script>
+var realNow = performance.now.bind(performance);
+var nextSecond = 0;
+performance.now = function () { return realNow() + nextSecond; };
+${withBridge ? stub + consoleBridgeScript : ''}</script>
 </head><body><script>
 var samples = ${JSON.stringify(Object.fromEntries(Object.keys(SHAPES).map((name) => [name, []])))};
 var loops = [${loops}];
@@ -50,10 +58,11 @@ channel.port1.onmessage = function () {
     return;
   }
   var call = round[1];
-  var start = performance.now();
+  nextSecond += 1000;
+  var start = realNow();
   for (var i = 0; i < ${CALLS}; i++) call();
   setTimeout(function () {
-    samples[round[0]].push((performance.now() - start) * 1e6 / ${CALLS});
+    samples[round[0]].push((realNow() - start) * 1e6 / ${CALLS});
     channel.port2.postMessage(0);
   }, 0);
 };
