@@ -9,15 +9,8 @@
 // rounds, so every call is relayed: the relay is timed, not the cheaper drop (`bench:flood` times
 // that). Prints per-call medians and, last, `bridge ratio: X.XX` (with / without). Goal: at most
 // 3.0. Run with `npm run bench:bridge`.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { findChromium, headlessFlags } from '../scripts/chromium';
 import { consoleBridgeScript } from '../src/inicio/consoleBridge';
+import { withPageRuns } from './pageRuns';
 
 /** A round's calls: as many as cross in one second. */
 const CALLS = 1_000;
@@ -70,62 +63,6 @@ channel.port2.postMessage(0);
 </script></body></html>`;
 }
 
-/** Serves the two pages and hands over each run's samples. */
-async function benchSite() {
-  let waiting: ((samples: Record<string, number[]>) => void) | undefined;
-  const server = createServer((request, response) => {
-    if (request.method === 'POST') {
-      let body = '';
-      request.on('data', (chunk: Buffer) => (body += chunk.toString()));
-      request.on('end', () => {
-        response.end();
-        waiting?.(JSON.parse(body) as Record<string, number[]>);
-      });
-      return;
-    }
-    response.writeHead(200, { 'content-type': 'text/html' });
-    response.end(page(request.url === '/with.html'));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: (side: 'with' | 'without') => `http://127.0.0.1:${port}/${side}.html`,
-    next: () =>
-      new Promise<Record<string, number[]>>((resolve, reject) => {
-        const timer = setTimeout(
-          () => reject(new Error('the benchmark page did not finish')),
-          120_000,
-        );
-        waiting = (samples) => {
-          clearTimeout(timer);
-          resolve(samples);
-        };
-      }),
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
-}
-
-async function run(
-  chromium: string,
-  url: string,
-  profile: string,
-  next: Promise<Record<string, number[]>>,
-) {
-  const browser: ChildProcess = spawn(
-    chromium,
-    [...headlessFlags, `--user-data-dir=${profile}`, url],
-    {
-      stdio: 'ignore',
-    },
-  );
-  try {
-    return await next;
-  } finally {
-    browser.kill();
-    await new Promise((resolve) => browser.once('exit', resolve));
-  }
-}
-
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
@@ -133,11 +70,7 @@ const median = (values: number[]) => {
 };
 
 async function main() {
-  const chromium = findChromium();
-  if (!chromium) throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH.');
-  const dir = mkdtempSync(join(tmpdir(), 'velarix-bridge-bench-'));
-  const site = await benchSite();
-  try {
+  await withPageRuns<Record<string, number[]>>('bridge', page, 120_000, async ({ run }) => {
     const samples = {
       without: {} as Record<string, number[]>,
       with: {} as Record<string, number[]>,
@@ -145,13 +78,7 @@ async function main() {
     // Interleaved rounds, so a noisy moment hurts both sides alike.
     for (let round = 0; round < ROUNDS; round++) {
       for (const side of ['without', 'with'] as const) {
-        const result = await run(
-          chromium,
-          site.url(side),
-          join(dir, `profile-${side}`),
-          site.next(),
-        );
-        for (const [name, values] of Object.entries(result)) {
+        for (const [name, values] of Object.entries(await run(side))) {
           (samples[side][name] ??= []).push(...values);
         }
       }
@@ -168,10 +95,7 @@ async function main() {
       );
     }
     console.log(`bridge ratio: ${(totalWith / totalWithout).toFixed(2)}`);
-  } finally {
-    await site.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 void main();

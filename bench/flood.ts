@@ -6,15 +6,8 @@
 // its time per call (the page's loop time), and with the bridge the messages that crossed (all
 // and in the busiest second), the posts and their bytes, and the bridge's notices. Figures only,
 // no goal. Run with `npm run bench:flood`.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { findChromium, headlessFlags } from '../scripts/chromium';
 import { consoleBridgeScript } from '../src/inicio/consoleBridge';
+import { withPageRuns } from './pageRuns';
 
 const FLOOD_MS = 2_000;
 const RUNS = 3;
@@ -53,66 +46,15 @@ channel.port2.postMessage(0);
 </script></body></html>`;
 }
 
-async function floodSite() {
-  let waiting: ((report: Report) => void) | undefined;
-  const server = createServer((request, response) => {
-    if (request.method === 'POST') {
-      let body = '';
-      request.on('data', (chunk: Buffer) => (body += chunk.toString()));
-      request.on('end', () => {
-        response.end();
-        waiting?.(JSON.parse(body) as Report);
-      });
-      return;
-    }
-    response.writeHead(200, { 'content-type': 'text/html' });
-    response.end(page(request.url === '/with.html'));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: (side: 'with' | 'without') => `http://127.0.0.1:${port}/${side}.html`,
-    next: () =>
-      new Promise<Report>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('the flood page did not finish')), 60_000);
-        waiting = (report) => {
-          clearTimeout(timer);
-          resolve(report);
-        };
-      }),
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
-}
-
-async function run(chromium: string, url: string, profile: string, next: Promise<Report>) {
-  const browser: ChildProcess = spawn(
-    chromium,
-    [...headlessFlags, `--user-data-dir=${profile}`, url],
-    { stdio: 'ignore' },
-  );
-  try {
-    return await next;
-  } finally {
-    browser.kill();
-    await new Promise((resolve) => browser.once('exit', resolve));
-  }
-}
-
 const grouped = (value: number) => Math.round(value).toLocaleString('en-US');
 
 async function main() {
-  const chromium = findChromium();
-  if (!chromium) throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH.');
-  const dir = mkdtempSync(join(tmpdir(), 'velarix-flood-bench-'));
-  const site = await floodSite();
-  try {
+  await withPageRuns<Report>('flood', page, 60_000, async ({ run }) => {
     const reports: Record<'without' | 'with', Report[]> = { without: [], with: [] };
     // Interleaved, so a noisy moment hurts both sides alike.
     for (let round = 0; round < RUNS; round++) {
       for (const side of ['without', 'with'] as const) {
-        reports[side].push(
-          await run(chromium, site.url(side), join(dir, `profile-${side}`), site.next()),
-        );
+        reports[side].push(await run(side));
       }
     }
     for (const side of ['without', 'with'] as const) {
@@ -141,10 +83,7 @@ async function main() {
       );
       console.log(`notices: ${notices.length ? notices.join('; ') : 'none'}`);
     }
-  } finally {
-    await site.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 void main();
