@@ -87,8 +87,9 @@ module.exports = defineConfig([
   },
   {
     // The page script (built into a string by `npm run build:bridge`): ES2017 for old system web
-    // views, whose syntax esbuild does not check, and no bare browser global.
-    files: ['src/inicio/bridge/**/*.ts'],
+    // views, whose syntax esbuild does not check, and no bare browser global. The post's form is
+    // shared with the app, and bundled into the page too.
+    files: ['src/inicio/bridge/**/*.ts', 'src/inicio/consolePost.ts'],
     ignores: ['**/*.test.ts'],
     ...esX.configs['flat/restrict-to-es2017'],
     rules: {

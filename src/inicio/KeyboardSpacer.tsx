@@ -13,8 +13,9 @@ import { keyboardInset } from './keyboardInset';
  *
  * React Native's own keyboard events are enough: Android has no `keyboardWill…` events, and
  * `keyboardDidShow` comes again whenever the height it reports changes (the emoji panel, another
- * keyboard, a rotation as a rule), `keyboardDidHide` when it goes. No native module of its own, so
- * it runs in Expo Go as it is.
+ * keyboard, a rotation as a rule), `keyboardDidHide` when it goes. A rotation that keeps the
+ * reported height sends nothing, so the old keyboard top stands until the next event (a check for
+ * a device). No native module of its own, so it runs in Expo Go as it is.
  */
 export function KeyboardSpacer() {
   const ref = useRef<ComponentRef<typeof View>>(null);

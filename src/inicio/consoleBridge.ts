@@ -50,13 +50,13 @@ const MAX_POST_LENGTH = (MAX_BATCH_TEXT + MAX_TEXT_LENGTH) * 6 + MAX_BATCH_MESSA
  *
  * Also out of reach of page script, on both platforms: messages the engine writes itself (network
  * and security warnings); the details of an error thrown by another origin's script, whose error
- * event carries only "Script error."; and, on Android, frames inside shadow roots unless the page
- * reads their `contentWindow` or `contentDocument`. `document.open()` erases a window's listeners:
+ * event carries only "Script error."; and, where Android runs the script late (above), frames inside
+ * shadow roots unless the page reads their `contentWindow` or `contentDocument`. `document.open()` erases a window's listeners:
  * the bridge adds them back as `open()` returns, but when `document.write()` opens the document
  * itself, only by the next microtask, so an error the written scripts throw at once is missed.
- * On Android, a window error listener the page added before the bridge ran and that calls
- * `stopImmediatePropagation()` keeps those errors from the bridge (a capture listener added later
- * does not run first in Chromium either).
+ * Where Android runs it late, a window error listener the page added before the bridge ran and
+ * that calls `stopImmediatePropagation()` keeps those errors from the bridge (a capture listener
+ * added later does not run first in Chromium either).
  *
  * What the page sees of it: console methods (and `Document.prototype.open`,
  * `EventTarget.prototype.dispatchEvent` and the frame getters `contentWindow` /
