@@ -6,7 +6,6 @@ import { consoleBridgeScript } from '../src/inicio/consoleBridge';
 export type Relayed = { message: string; messageLevel: number; at: number };
 
 export const executable = findChromium();
-export const inCI = Boolean(process.env.CI) && process.env.CI !== 'false';
 
 export function launch(): Promise<Browser> {
   return chromium.launch({

@@ -26,12 +26,12 @@ import { findChromium, quietFlags, runsAsRoot } from '../scripts/chromium';
 import { consoleBridgeScript } from '../src/inicio/consoleBridge';
 import { byCase, casesPage, consoleCases } from './consoleCases';
 import { engineReport, serve, type Site, withoutTimes } from './engine';
+import { CHROMIUM_INSTALL, describeInEngine } from './engineSuite';
 import { childPage, frameKinds, frameLevels, framePages, ofKind } from './frameCases';
 
 jest.setTimeout(60_000);
 
 const executable = findChromium();
-const inCI = Boolean(process.env.CI) && process.env.CI !== 'false';
 
 type Model = 'android' | 'ios' | 'android-document-start';
 type Message = { message: string; messageLevel: number };
@@ -114,19 +114,12 @@ const platformLevel: Record<string, number> = { debug: 0, log: 1, info: 1, warni
 
 const texts = (messages: Message[]) => messages.map((m) => withoutTimes(m.message));
 
-if (!executable) {
-  if (inCI) {
-    it('finds a Chromium to run the browser tests in', () => {
-      throw new Error('No Chromium found: install Debian’s chromium or set CHROMIUM_PATH.');
-    });
-  } else {
-    console.warn(
-      'Browser tests skipped: no Chromium found (install chromium or set CHROMIUM_PATH).',
-    );
-    it.skip('console bridge in Chromium', () => {});
-  }
-} else {
-  describe('console bridge in Chromium', () => {
+describeInEngine(
+  'console bridge in Chromium',
+  executable,
+  'Chromium',
+  CHROMIUM_INSTALL,
+  (chromiumPath) => {
     let browser: Browser;
     let workDir: string;
     let site: Site;
@@ -137,7 +130,7 @@ if (!executable) {
       otherSite = await serve(childPage);
       site = await serve(framePages(otherSite.origin));
       browser = await chromium.launch({
-        executablePath: executable,
+        executablePath: chromiumPath,
         chromiumSandbox: !runsAsRoot,
         args: quietFlags,
       });
@@ -164,7 +157,7 @@ if (!executable) {
         const file = join(workDir, 'cases.html');
         writeFileSync(file, casesPage(consoleCases));
         const engineMessages = await engineReport(
-          executable,
+          chromiumPath,
           `file://${file}`,
           join(workDir, 'p'),
           'case:end',
@@ -221,7 +214,7 @@ if (!executable) {
         beforeAll(async () => {
           const url = `${site.origin}/frames.html`;
           engine = await engineReport(
-            executable,
+            chromiumPath,
             url,
             join(workDir, `frames-${model}`),
             'frames:end',
@@ -617,5 +610,5 @@ if (!executable) {
         await page.context().close();
       });
     });
-  });
-}
+  },
+);

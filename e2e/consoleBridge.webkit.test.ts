@@ -28,6 +28,7 @@ import { findChromium } from '../scripts/chromium';
 import { type Display, findWebKit, startDisplay, webKitConsole } from '../scripts/webkit';
 import { byCase, casesPage, consoleCases } from './consoleCases';
 import { engineReport, serve, type Site, withoutTimes } from './engine';
+import { describeInEngine } from './engineSuite';
 import {
   childPage,
   type FrameKind,
@@ -40,9 +41,8 @@ import { type WebKitMessage, webKitPosts, webKitReport, withBridge } from './web
 
 jest.setTimeout(120_000);
 
-const webKit = findWebKit();
-const chromium = findChromium();
-const inCI = Boolean(process.env.CI) && process.env.CI !== 'false';
+const foundWebKit = findWebKit();
+const foundChromium = findChromium();
 
 type Message = { message: string; messageLevel: number };
 
@@ -126,22 +126,14 @@ function judge(
   );
 }
 
-if (!webKit || !chromium) {
-  const missing = [!webKit && 'WebKitGTK (webkit2gtk-driver and xvfb)', !chromium && 'Chromium']
+describeInEngine(
+  'console bridge in WebKit, under the iOS model',
+  foundWebKit && foundChromium ? { webKit: foundWebKit, chromium: foundChromium } : undefined,
+  [!foundWebKit && 'WebKitGTK (webkit2gtk-driver and xvfb)', !foundChromium && 'Chromium']
     .filter(Boolean)
-    .join(' and ');
-  if (inCI) {
-    it('finds WebKitGTK and a Chromium to run the WebKit tests with', () => {
-      throw new Error(
-        `No ${missing} found: apt-get install webkit2gtk-driver xvfb chromium (or set WEBKIT_MINIBROWSER, CHROMIUM_PATH).`,
-      );
-    });
-  } else {
-    console.warn(`WebKit tests skipped: no ${missing} found.`);
-    it.skip('console bridge in WebKit', () => {});
-  }
-} else {
-  describe('console bridge in WebKit, under the iOS model', () => {
+    .join(' and '),
+  'apt-get install webkit2gtk-driver xvfb chromium (or set WEBKIT_MINIBROWSER, CHROMIUM_PATH)',
+  ({ webKit, chromium }) => {
     let display: Display;
     let workDir: string;
     const sites: Site[] = [];
@@ -259,5 +251,5 @@ if (!webKit || !chromium) {
         );
       });
     });
-  });
-}
+  },
+);

@@ -7,51 +7,42 @@
  */
 import type { Browser } from 'playwright-core';
 
-import { bridgedPage, executable, inCI, launch, until } from './bridgePage';
+import { bridgedPage, executable, launch, until } from './bridgePage';
+import { CHROMIUM_INSTALL, describeInEngine } from './engineSuite';
 
 jest.setTimeout(60_000);
 
-if (!executable) {
-  if (inCI) {
-    it('finds a Chromium to run the browser tests in', () => {
-      throw new Error('No Chromium found: install Debian’s chromium or set CHROMIUM_PATH.');
-    });
-  } else {
-    it.skip('dispatched events in Chromium', () => {});
-  }
-} else {
-  describe('dispatched events in Chromium', () => {
-    let browser: Browser;
-    beforeAll(async () => {
-      browser = await launch();
-    });
-    afterAll(async () => {
-      await browser?.close();
-    });
-
-    it('relays the engine’s rejections and none the page dispatches, from any of its windows', async () => {
-      const { page, relayed } = await bridgedPage(browser);
-      await page.goto('about:blank');
-      await page.evaluate(() => {
-        const handled = Promise.reject(new Error('fake'));
-        handled.catch(() => {});
-        const fake = () =>
-          new PromiseRejectionEvent('unhandledrejection', { promise: handled, reason: 'fake' });
-        window.dispatchEvent(fake());
-        // A same-origin frame's own dispatchEvent, on the main window.
-        const frame = document.createElement('iframe');
-        document.body.appendChild(frame);
-        const child = frame.contentWindow as typeof window;
-        child.EventTarget.prototype.dispatchEvent.call(window, fake());
-        Promise.reject(new Error('real'));
-        setTimeout(() => console.log('sentinel'), 50);
-      });
-      await until(() => relayed.some((m) => m.message === 'sentinel'), 'the sentinel');
-      expect(relayed.map((m) => [m.message, m.messageLevel])).toEqual([
-        ['Uncaught (in promise) Error: real', 3],
-        ['sentinel', 1],
-      ]);
-      await page.context().close();
-    });
+describeInEngine('dispatched events in Chromium', executable, 'Chromium', CHROMIUM_INSTALL, () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
   });
-}
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('relays the engine’s rejections and none the page dispatches, from any of its windows', async () => {
+    const { page, relayed } = await bridgedPage(browser);
+    await page.goto('about:blank');
+    await page.evaluate(() => {
+      const handled = Promise.reject(new Error('fake'));
+      handled.catch(() => {});
+      const fake = () =>
+        new PromiseRejectionEvent('unhandledrejection', { promise: handled, reason: 'fake' });
+      window.dispatchEvent(fake());
+      // A same-origin frame's own dispatchEvent, on the main window.
+      const frame = document.createElement('iframe');
+      document.body.appendChild(frame);
+      const child = frame.contentWindow as typeof window;
+      child.EventTarget.prototype.dispatchEvent.call(window, fake());
+      Promise.reject(new Error('real'));
+      setTimeout(() => console.log('sentinel'), 50);
+    });
+    await until(() => relayed.some((m) => m.message === 'sentinel'), 'the sentinel');
+    expect(relayed.map((m) => [m.message, m.messageLevel])).toEqual([
+      ['Uncaught (in promise) Error: real', 3],
+      ['sentinel', 1],
+    ]);
+    await page.context().close();
+  });
+});
