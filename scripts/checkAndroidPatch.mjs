@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Checks the one patch of react-native-webview's Android code (patches/) as far as a machine
-// without the Android SDK can: that the installed file carries it; that javac compiles the patched
+// without the Android SDK can: that the installed files carry it (the manager's Kotlin as text:
+// its two setters call the view's); that javac compiles the patched
 // RNCWebView.java, unmodified, with its Java neighbours, at the Java 8 language level against our
 // own stub layer (android-check/stubs, written from the public API documentation), and that the
 // lines the patch adds use only Java 8's class library; that the React Native stubs match React
@@ -8,7 +9,7 @@
 // original's very calls where the system web view lacks the feature; that the registered scripts
 // run where they should (in Node's vm); and that each deliberate break of the patch is caught.
 // Needs a JDK (javac, java, javap). Unchecked here: the real android.jar and androidx signatures,
-// Gradle, R8, and everything a device decides at run time.
+// that the manager's Kotlin compiles, Gradle, R8, and everything a device decides at run time.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -51,11 +52,18 @@ function javac(args, mustPass = true) {
   return { ok: run.status === 0, out };
 }
 
-/** The patch's hunks: the text each adds and the text it replaced, and the added lines' numbers. */
-function hunks(patch) {
+/** One file's hunks in the patch: the text each adds and the text it replaced, and the added lines' numbers. */
+function hunks(patch, file) {
   const out = [];
   let hunk = null;
+  let inFile = false;
   for (const line of patch.split('\n')) {
+    if (line.startsWith('diff --git ')) {
+      inFile = line.endsWith(`/${file}`);
+      hunk = null;
+      continue;
+    }
+    if (!inFile) continue;
     const head = /^@@ -\d+(?:,\d+)? \+(\d+)(?:,\d+)? @@/.exec(line);
     if (head) {
       hunk = { start: Number(head[1]), before: [], after: [], added: [] };
@@ -222,6 +230,21 @@ const MUTANTS = [
     from: /updateDocumentStartScript\(\);\n(\s+super\.(loadUrl|loadData|loadDataWithBaseURL|postUrl)\()/g,
     to: '$1',
   },
+  {
+    name: 'setters do not register',
+    from: /(injectedJSBeforeContentLoaded = script;|ForMainFrameOnly = mainFrameOnly;)\n\s+updateDocumentStartScript\(\);/g,
+    to: '$1',
+  },
+  {
+    name: 'page start does not update the registration',
+    from: 'boolean changedNow = updateDocumentStartScript();',
+    to: 'boolean changedNow = false;',
+  },
+  {
+    name: 'late run missing after a page-start change',
+    from: 'boolean runLate = changedNow ||',
+    to: 'boolean runLate = false ||',
+  },
   { name: 'old script never removed', from: /documentStartScript\.remove\(\);\n/, to: '' },
   {
     name: 'no main-frame wrap',
@@ -230,12 +253,12 @@ const MUTANTS = [
   },
   {
     name: 'no feature check before registering',
-    from: /if \(!WebViewFeature\.isFeatureSupported\(WebViewFeature\.DOCUMENT_START_SCRIPT\)\) \{\n\s+return;\n\s+\}\n/,
+    from: /if \(!WebViewFeature\.isFeatureSupported\(WebViewFeature\.DOCUMENT_START_SCRIPT\)\) \{\n\s+return false;\n\s+\}\n/,
     to: '',
   },
   {
     name: 'late run kept beside the registration',
-    from: 'if (!atDocumentStart) {',
+    from: 'if (runLate) {',
     to: 'if (true) {',
   },
   {
@@ -257,12 +280,30 @@ try {
     mkdirSync(dir, { recursive: true });
     return dir;
   };
-  const patchHunks = hunks(readFileSync(PATCH, 'utf8'));
+  const patch = readFileSync(PATCH, 'utf8');
+  const patchHunks = hunks(patch, 'RNCWebView.java');
   const patchedText = readFileSync(join(LIBRARY, 'RNCWebView.java'), 'utf8');
   const originalText = unpatch(patchedText, patchHunks);
   report(
     originalText !== null,
     `installed RNCWebView.java carries the patch (${patchHunks.length} hunks)`,
+  );
+  // The manager is Kotlin, which javac cannot compile: its half of the patch is checked as text,
+  // that both setters hand the value to the view's setters, as the harness's props do.
+  const managerHunks = hunks(patch, 'RNCWebViewManagerImpl.kt');
+  const managerText = readFileSync(join(LIBRARY, 'RNCWebViewManagerImpl.kt'), 'utf8');
+  const setters = [
+    'setInjectedJavaScriptBeforeContentLoaded(viewWrapper: RNCWebViewWrapper, value: String?)',
+    'setInjectedJavaScriptBeforeContentLoadedForMainFrameOnly(viewWrapper: RNCWebViewWrapper, value: Boolean)',
+  ];
+  const handsOn = setters.every((signature) => {
+    const name = signature.slice(0, signature.indexOf('('));
+    const body = managerText.split(`fun ${signature} {`)[1]?.split('\n    }')[0] ?? '';
+    return body.includes(`view.${name}(value)`);
+  });
+  report(
+    managerHunks.length === 2 && unpatch(managerText, managerHunks) !== null && handsOn,
+    `installed RNCWebViewManagerImpl.kt carries the patch (${managerHunks.length} hunks): both setters call the view's`,
   );
   if (originalText === null)
     throw new Error('the patch is not applied: run npm ci (postinstall runs patch-package)');

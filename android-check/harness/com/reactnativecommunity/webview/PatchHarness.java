@@ -42,6 +42,7 @@ public final class PatchHarness {
 
     public static void main(String[] args) throws IOException {
         if (args[0].equals("trace")) {
+            originalManager = true;
             List<String> out = new ArrayList<>();
             for (String[] features : WEB_VIEWS) {
                 out.add("== " + Arrays.toString(features));
@@ -52,7 +53,7 @@ public final class PatchHarness {
         }
         List<String> original = Files.readAllLines(Paths.get(args[1]), StandardCharsets.UTF_8);
         group("unsupported", () -> unsupportedIsUnchanged(original));
-        group("first load", PatchHarness::registeredOnceBeforeTheFirstLoad);
+        group("on set and first load", PatchHarness::registeredOnSetAndBeforeTheFirstLoad);
         group("change", PatchHarness::reRegisteredOnChange);
         group("clearing", PatchHarness::removedWhenCleared);
         group("main-frame wrap", () -> mainFrameWrap(args[2]));
@@ -96,9 +97,21 @@ public final class PatchHarness {
         return view;
     }
 
-    static void script(RNCWebView view, String value) { view.injectedJSBeforeContentLoaded = value; }
+    /** The unpatched manager writes the two fields; the patched one calls the view's setters. */
+    static boolean originalManager = false;
 
-    static void mainFrameOnly(RNCWebView view, boolean value) { view.injectedJavaScriptBeforeContentLoadedForMainFrameOnly = value; }
+    static void script(RNCWebView view, String value) {
+        if (originalManager) view.injectedJSBeforeContentLoaded = value;
+        else view.setInjectedJavaScriptBeforeContentLoaded(value);
+    }
+
+    static void mainFrameOnly(RNCWebView view, boolean value) {
+        if (originalManager) view.injectedJavaScriptBeforeContentLoadedForMainFrameOnly = value;
+        else view.setInjectedJavaScriptBeforeContentLoadedForMainFrameOnly(value);
+    }
+
+    /** A change the setters do not see: the field written directly, as code other than the manager could. */
+    static void scriptBehindTheSetters(RNCWebView view, String value) { view.injectedJSBeforeContentLoaded = value; }
 
     static void pageStarted(RNCWebView view, String url) { view.getRNCWebViewClient().onPageStarted(view, url, null); }
 
@@ -164,20 +177,25 @@ public final class PatchHarness {
         void into(RNCWebView view);
     }
 
-    /**
-     * React Native sets a first render's props in no fixed order; RNCWebViewManagerImpl.kt only
-     * keeps the source then and loads it once they are all set (onAfterUpdateTransaction). Both
-     * orders of script and flag are tried, before each kind of load the view can make.
-     */
-    static void registeredOnceBeforeTheFirstLoad() {
+    static Map<String, Load> loads() {
         Map<String, Load> loads = new HashMap<>();
         loads.put("loadUrl", v -> v.loadUrl("https://a.test/"));
         loads.put("loadUrl with headers", v -> v.loadUrl("https://a.test/", headers()));
         loads.put("loadData", v -> v.loadData("<p>a</p>", "text/html", "UTF-8"));
         loads.put("loadDataWithBaseURL", v -> v.loadDataWithBaseURL("https://a.test/", "<p>a</p>", "text/html", "UTF-8", null));
         loads.put("postUrl", v -> v.postUrl("https://a.test/", new byte[0]));
-        for (Map.Entry<String, Load> load : loads.entrySet()) {
+        return loads;
+    }
+
+    /**
+     * React Native sets a first render's props in no fixed order; RNCWebViewManagerImpl.kt only
+     * keeps the source then and loads it once they are all set (onAfterUpdateTransaction). Both
+     * orders of script and flag are tried, before each kind of load the view can make.
+     */
+    static void registeredOnSetAndBeforeTheFirstLoad() {
+        for (Map.Entry<String, Load> load : loads().entrySet()) {
             for (boolean scriptFirst : new boolean[] {true, false}) {
+                String order = scriptFirst ? "" : ", flag set before the script";
                 RNCWebView view = newView(WebViewFeature.WEB_MESSAGE_LISTENER, WebViewFeature.DOCUMENT_START_SCRIPT);
                 if (scriptFirst) {
                     script(view, "window.a = 1");
@@ -186,66 +204,104 @@ public final class PatchHarness {
                     mainFrameOnly(view, false);
                     script(view, "window.a = 1");
                 }
+                check("registered when set, for every origin, with nothing loaded yet (" + load.getKey() + order + ")",
+                    live().equals(Collections.singletonList(iife("window.a = 1"))) && count(ADD + (scriptFirst ? "2 [*] " : "1 [*] ")) == 1,
+                    Calls.log.toString());
+                Calls.clear();
                 load.getValue().into(view);
-                List<String> first = new ArrayList<>(Calls.log);
-                check("registered once, for every origin, before the first " + load.getKey() + (scriptFirst ? "" : " (flag set before the script)"),
-                    first.size() == 2 && first.get(0).equals(ADD + "1 [*] " + iife("window.a = 1")) && !first.get(1).startsWith(ADD),
-                    first.toString());
+                check("the first " + load.getKey() + " finds it registered and registers nothing" + order,
+                    Calls.log.size() == 1 && count(ADD) == 0 && count(REMOVE) == 0 && live().equals(Collections.singletonList(iife("window.a = 1"))),
+                    Calls.log.toString());
                 pageStarted(view, "https://a.test/");
                 load.getValue().into(view);
                 pageStarted(view, "https://a.test/");
-                check("not registered again, and not run late, by later page starts and loads (" + load.getKey() + (scriptFirst ? "" : ", flag first") + ")",
-                    count(ADD) == 1 && count(REMOVE) == 0 && count("evaluateJavascript (function() {\nwindow.a") == 0,
+                check("not registered again, and not run late, by later page starts and loads (" + load.getKey() + order + ")",
+                    count(ADD) == 0 && count(REMOVE) == 0 && count("evaluateJavascript (function() {\nwindow.a") == 0,
                     Calls.log.toString());
             }
+            RNCWebView view = newView(WebViewFeature.DOCUMENT_START_SCRIPT);
+            scriptBehindTheSetters(view, "window.a = 1");
+            load.getValue().into(view);
+            check("a script the setters did not see: registered before the first " + load.getKey(),
+                Calls.log.size() == 2 && Calls.log.get(0).equals(ADD + "1 [*] " + topOnly(iife("window.a = 1"))) && !Calls.log.get(1).startsWith(ADD),
+                Calls.log.toString());
         }
     }
 
     static void reRegisteredOnChange() {
         RNCWebView view = newView(WebViewFeature.DOCUMENT_START_SCRIPT);
-        script(view, "window.a = 1");
         mainFrameOnly(view, false);
+        script(view, "window.a = 1");
         view.loadUrl("https://a.test/");
         Calls.clear();
         script(view, "window.b = 2");
+        check("a changed script set between loads: the old one removed, then the new one added, at once",
+            Calls.log.equals(Arrays.asList(REMOVE + "1", ADD + "2 [*] " + iife("window.b = 2"))),
+            Calls.log.toString());
+        Calls.clear();
         view.loadUrl("https://a.test/b");
-        check("a changed script before a load: the old one removed, then the new one added, then the load",
-            Calls.log.equals(Arrays.asList(REMOVE + "1", ADD + "2 [*] " + iife("window.b = 2"), "loadUrl https://a.test/b")),
+        pageStarted(view, "https://a.test/b");
+        check("the next load and page start find it in place: nothing registered or run late",
+            count(ADD) == 0 && count(REMOVE) == 0 && count("evaluateJavascript (function() {\nwindow.b") == 0,
             Calls.log.toString());
         Calls.clear();
         mainFrameOnly(view, true);
-        view.loadUrl("https://a.test/c");
-        check("a changed main-frame flag: re-registered, wrapped, before the load",
-            Calls.log.equals(Arrays.asList(REMOVE + "2", ADD + "3 [*] " + topOnly(iife("window.b = 2")), "loadUrl https://a.test/c")),
+        check("a changed main-frame flag: re-registered at once, wrapped",
+            Calls.log.equals(Arrays.asList(REMOVE + "2", ADD + "3 [*] " + topOnly(iife("window.b = 2")))),
             Calls.log.toString());
         Calls.clear();
-        script(view, "window.d = 4");
+        script(view, "window.b = 2");
+        mainFrameOnly(view, true);
+        view.loadUrl("https://a.test/c");
+        check("the same values set again: nothing registered",
+            Calls.log.equals(Collections.singletonList("loadUrl https://a.test/c")),
+            Calls.log.toString());
+        Calls.clear();
+        scriptBehindTheSetters(view, "window.d = 4");
         pageStarted(view, "https://a.test/d");
-        check("a change seen first at a page start (a navigation of the page's own): re-registered there, not run late",
-            count(REMOVE + "3") == 1 && count(ADD + "4 [*] " + topOnly(iife("window.d = 4"))) == 1 && count("evaluateJavascript (function() {\nwindow.d") == 0
-                && Calls.log.indexOf(REMOVE + "3") < Calls.log.indexOf(ADD + "4 [*] " + topOnly(iife("window.d = 4"))),
+        String added = ADD + "4 [*] " + topOnly(iife("window.d = 4"));
+        check("a change first seen at a page start (a navigation of the page's own): re-registered there, old one first",
+            count(REMOVE + "3") == 1 && count(added) == 1 && Calls.log.indexOf(REMOVE + "3") < Calls.log.indexOf(added),
+            Calls.log.toString());
+        check("a change first seen at a page start: run late once, for the page already loading",
+            count("evaluateJavascript " + iife("window.d = 4")) == 1,
+            Calls.log.toString());
+        Calls.clear();
+        pageStarted(view, "https://a.test/e");
+        check("the page start after it: neither registered again nor run late",
+            count(ADD) == 0 && count(REMOVE) == 0 && count("evaluateJavascript (function() {\nwindow.d") == 0,
             Calls.log.toString());
     }
 
     static void removedWhenCleared() {
         for (String cleared : new String[] {null, ""}) {
+            String name = cleared == null ? "null" : "empty";
             RNCWebView view = newView(WebViewFeature.DOCUMENT_START_SCRIPT);
             script(view, "window.a = 1");
             view.loadUrl("https://a.test/");
             Calls.clear();
             script(view, cleared);
+            check("cleared (" + name + "): removed at once",
+                Calls.log.equals(Collections.singletonList(REMOVE + "1")),
+                Calls.log.toString());
+            Calls.clear();
             view.loadUrl("https://a.test/b");
             pageStarted(view, "https://a.test/b");
             view.loadUrl("https://a.test/c");
-            String name = cleared == null ? "null" : "empty";
-            check("cleared (" + name + "): removed once before the next load, nothing added or run",
-                Calls.log.equals(Arrays.asList(REMOVE + "1", "loadUrl https://a.test/b", "loadUrl https://a.test/c")),
+            check("cleared (" + name + "): nothing added, removed or run by later loads and page starts",
+                Calls.log.equals(Arrays.asList("loadUrl https://a.test/b", "loadUrl https://a.test/c")),
                 Calls.log.toString());
             Calls.clear();
             script(view, "window.e = 5");
             view.loadUrl("https://a.test/e");
-            check("set again after clearing (" + name + "): added, with nothing left to remove",
+            check("set again after clearing (" + name + "): added at once, with nothing left to remove",
                 Calls.log.equals(Arrays.asList(ADD + "2 [*] " + topOnly(iife("window.e = 5")), "loadUrl https://a.test/e")),
+                Calls.log.toString());
+            Calls.clear();
+            scriptBehindTheSetters(view, cleared);
+            pageStarted(view, "https://a.test/f");
+            check("cleared (" + name + ") where the setters did not see it: removed at the page start, nothing run",
+                count(REMOVE + "2") == 1 && count(ADD) == 0 && count("evaluateJavascript (function() {\nwindow.e") == 0 && live().isEmpty(),
                 Calls.log.toString());
         }
     }
@@ -267,8 +323,7 @@ public final class PatchHarness {
                 script(view, shape);
                 mainFrameOnly(view, topFrameOnly);
                 view.loadUrl("https://a.test/");
-                String first = Calls.log.get(0);
-                String registered = first.startsWith(ADD + "1 [*] ") ? first.substring((ADD + "1 [*] ").length()) : "";
+                String registered = live().size() == 1 ? live().get(0) : live().toString();
                 String expected = topFrameOnly ? topOnly(iife(shape)) : iife(shape);
                 check("main frame only " + topFrameOnly + ": registered as " + (topFrameOnly ? "the original's function, inside a top-window check" : "the original's function") + " (" + shape.replace("\n", " ") + ")",
                     registered.equals(expected), registered);
@@ -285,6 +340,9 @@ public final class PatchHarness {
     static String iife(String script) { return "(function() {\n" + script + ";\n})();"; }
 
     static String topOnly(String script) { return "if (window === window.top) {\n" + script + "\n}"; }
+
+    /** The scripts registered and not removed: what a page loading now would run. */
+    static List<String> live() { return new ArrayList<>(WebViewCompat.live.values()); }
 
     /** How many recorded calls begin with `call`. */
     static int count(String call) {
