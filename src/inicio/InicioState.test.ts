@@ -349,6 +349,17 @@ describe('InicioState', () => {
       expect(view.reload).toHaveBeenCalledTimes(1);
     });
 
+    it('retries only once a web view is there to reload, and counts no retry without one', () => {
+      const state = new InicioState({ hide: jest.fn() });
+      state.listen(jest.fn());
+      offlineLoad(state);
+      jest.advanceTimersByTime(5_000);
+      const view = handle();
+      state.onWebViewCreated(view);
+      jest.advanceTimersByTime(1_000);
+      expect(view.reload).toHaveBeenCalledTimes(1);
+    });
+
     it('keeps retrying after a Back with no history, and stops for a dead renderer', () => {
       const state = new InicioState({ hide: jest.fn() });
       const view = handle();

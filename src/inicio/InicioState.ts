@@ -68,7 +68,11 @@ export class InicioState {
     now: () => number = () => performance.now(),
   ) {
     this.renderer = new RendererRecovery(now);
-    this.loadRetry = new LoadRetry(() => this.viewHandle?.reload(), now);
+    this.loadRetry = new LoadRetry(() => {
+      if (!this.viewHandle) return false;
+      this.viewHandle.reload();
+      return true;
+    }, now);
     this.consoleLimiter = new ConsoleLimiter((message) => this.onConsoleMessage(message), now);
   }
 

@@ -7,7 +7,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function setup() {
-  const reload = jest.fn();
+  const reload = jest.fn(() => true);
   const retry = new LoadRetry(reload);
   return { retry, reload };
 }
@@ -175,6 +175,7 @@ describe('LoadRetry', () => {
     reload.mockImplementation(() => {
       at.push(performance.now());
       setTimeout(() => androidFailure(retry), 200);
+      return true;
     });
     androidFailure(retry);
     // A flapping network and an app that keeps coming back, every 30 seconds for three hours.

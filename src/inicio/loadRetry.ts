@@ -95,11 +95,12 @@ export class LoadRetry {
   private stopped = false;
 
   /**
-   * @param reload reloads the web view's current page (the component's `reload()`).
+   * @param reload reloads the web view's current page (the component's `reload()`), and answers
+   *   whether there was a web view to reload.
    * @param now a monotonic clock in milliseconds, for the hourly bound.
    */
   constructor(
-    private readonly reload: () => void,
+    private readonly reload: () => boolean,
     private readonly now: () => number = () => performance.now(),
   ) {}
 
@@ -175,10 +176,15 @@ export class LoadRetry {
       return;
     }
     this.clearTimer();
+    this.phase = 'retrying';
+    if (!this.reload()) {
+      // No web view has reported yet: nothing was tried, so nothing counts, and the backoff waits on.
+      this.phase = 'down';
+      this.schedule();
+      return;
+    }
     this.retriesAt.push(now);
     this.retriesOfOutage += 1;
-    this.phase = 'retrying';
-    this.reload();
   }
 
   private schedule(): void {
