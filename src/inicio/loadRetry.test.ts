@@ -1,4 +1,10 @@
-import { isNetworkFailure, LoadRetry, MAX_RETRIES_PER_HOUR, RETRY_DELAYS_MS } from './loadRetry';
+import {
+  isNetworkFailure,
+  LoadRetry,
+  MAX_RETRIES_PER_HOUR,
+  RETRY_DELAYS_MS,
+  RETRY_WATCHDOG_MS,
+} from './loadRetry';
 
 const SECOND = 1_000;
 const HOUR = 3_600_000;
@@ -157,15 +163,34 @@ describe('LoadRetry', () => {
     expect(reloadsWithin(reload, HOUR)).toBe(0);
   });
 
-  it('never runs a second retry while one is under way', () => {
+  it('never runs a second retry while one is under way, and gives up on one that never reports', () => {
     const { retry, reload } = setup();
     retry.onNetworkState({ isConnected: false });
     retry.onError(true);
     retry.onNetworkState({ isConnected: true });
     retry.onAppState('background');
     retry.onAppState('active');
-    expect(reloadsWithin(reload, HOUR)).toBe(0);
+    retry.onNetworkState({ isConnected: false });
+    retry.onNetworkState({ isConnected: true });
+    expect(reloadsWithin(reload, RETRY_WATCHDOG_MS - 1)).toBe(0);
     expect(reload).toHaveBeenCalledTimes(1);
+    // iOS drops a cancelled or interrupted load without a word: the backoff goes on after it.
+    expect(reloadsWithin(reload, 1 + RETRY_DELAYS_MS[1]! - 1)).toBe(0);
+    expect(reloadsWithin(reload, 1)).toBe(1);
+    // An answer that comes after all is taken as it is: this failure continues the outage.
+    retry.onError(true);
+    expect(reloadsWithin(reload, RETRY_DELAYS_MS[2]!)).toBe(1);
+  });
+
+  it('times each retry on its own: an earlier retry that failed in time leaves no watchdog', () => {
+    const { retry, reload } = setup();
+    retry.onError(true);
+    jest.advanceTimersByTime(RETRY_DELAYS_MS[0]!);
+    retry.onError(true); // the first retry fails at once
+    jest.advanceTimersByTime(RETRY_DELAYS_MS[1]!); // the second never reports
+    expect(reload).toHaveBeenCalledTimes(2);
+    expect(reloadsWithin(reload, RETRY_WATCHDOG_MS + RETRY_DELAYS_MS[2]! - 1)).toBe(0);
+    expect(reloadsWithin(reload, 1)).toBe(1);
   });
 
   it(`retries at most ${MAX_RETRIES_PER_HOUR} times an hour, whatever triggers it, then goes on`, () => {

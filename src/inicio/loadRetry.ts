@@ -53,11 +53,19 @@ export const RETRY_DELAYS_MS = [1_000, 5_000, 30_000, 60_000, 300_000, 600_000];
 /** Retries of every kind (backoff, network back, foreground) within any hour, so a dead site never loops. */
 export const MAX_RETRIES_PER_HOUR = 10;
 const HOUR_MS = 3_600_000;
+/**
+ * How long a retry may go unanswered before the outage is taken as still down. iOS drops some
+ * failed loads without a word (`RNCWebViewImpl didFailProvisionalNavigation` reports neither
+ * NSURLErrorCancelled -999 nor WebKitErrorDomain 101/102), and no finish comes either; its own
+ * requests time out after 60 s (NSURLRequest's default), so an answer usually comes first.
+ */
+export const RETRY_WATCHDOG_MS = 60_000;
 
 /**
  * - `idle`: nothing failed, or a failure that is not the network's.
  * - `down`: the last load failed for a network reason; a retry comes with the next trigger.
- * - `retrying`: a reload is under way; nothing else starts until it ends.
+ * - `retrying`: a reload is under way; nothing else starts until it ends, or until
+ *   {@link RETRY_WATCHDOG_MS} passes with no word of it.
  * - `finished`: a load finished after the retry. Android reports every failed load as finished
  *   first, then the error, so this is a success only once no error follows: the next load's start
  *   settles it as one, an error continues the same outage (its backoff goes on growing).
@@ -88,6 +96,8 @@ export class LoadRetry {
   /** When each retry of the last hour started, oldest first. */
   private retriesAt: number[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Ends a retry that never reports. */
+  private watchdog: ReturnType<typeof setTimeout> | undefined;
   /** Unknown until the system says: then the backoff runs, as if connected. */
   private connected: boolean | undefined;
   /** The page is shown only in the foreground. */
@@ -113,6 +123,7 @@ export class LoadRetry {
   onLoad = (): void => {
     if (this.phase === 'idle') return;
     this.clearTimer();
+    this.clearWatchdog();
     this.phase = 'finished';
   };
 
@@ -123,6 +134,7 @@ export class LoadRetry {
       return;
     }
     if (this.phase === 'idle') this.retriesOfOutage = 0;
+    this.clearWatchdog();
     this.phase = 'down';
     this.schedule();
   };
@@ -157,6 +169,7 @@ export class LoadRetry {
 
   private settle(): void {
     this.clearTimer();
+    this.clearWatchdog();
     this.phase = 'idle';
     this.retriesOfOutage = 0;
   }
@@ -185,6 +198,12 @@ export class LoadRetry {
     }
     this.retriesAt.push(now);
     this.retriesOfOutage += 1;
+    // Unanswered, it counts as a failed one (in the hour too), and the backoff goes on.
+    this.watchdog = setTimeout(() => {
+      this.watchdog = undefined;
+      this.phase = 'down';
+      this.schedule();
+    }, RETRY_WATCHDOG_MS);
   }
 
   private schedule(): void {
@@ -202,5 +221,11 @@ export class LoadRetry {
     if (this.timer === undefined) return;
     clearTimeout(this.timer);
     this.timer = undefined;
+  }
+
+  private clearWatchdog(): void {
+    if (this.watchdog === undefined) return;
+    clearTimeout(this.watchdog);
+    this.watchdog = undefined;
   }
 }
