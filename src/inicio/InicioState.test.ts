@@ -378,6 +378,17 @@ describe('InicioState', () => {
       expect(state.viewHandle!.reload).not.toHaveBeenCalled();
     });
 
+    it('listens again after a stop, as a re-run effect does (Fast Refresh, StrictMode)', () => {
+      const state = new InicioState({ hide: jest.fn() });
+      const view = handle();
+      state.onWebViewCreated(view);
+      state.listen(jest.fn())();
+      state.listen(jest.fn());
+      offlineLoad(state);
+      jest.advanceTimersByTime(1_000);
+      expect(view.reload).toHaveBeenCalledTimes(1);
+    });
+
     it('removes every listener and timer when the page goes', () => {
       const app = appStateListener();
       const state = new InicioState({ hide: jest.fn() });

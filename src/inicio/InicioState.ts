@@ -191,6 +191,7 @@ export class InicioState {
    * makes a new web view. Returns the function that stops it all.
    */
   listen = (layOutAgain: () => void): (() => void) => {
+    this.loadRetry.start();
     const app = AppState.addEventListener('change', (status) => {
       if (status === 'active' && this.renderer.onForeground()) {
         this.loadRetry.reset();

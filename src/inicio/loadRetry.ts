@@ -161,6 +161,14 @@ export class LoadRetry {
     this.settle();
   };
 
+  /**
+   * The page listens (again: Fast Refresh re-runs its effects on the same state, and StrictMode
+   * runs them, cleans up, and runs them once more).
+   */
+  start = (): void => {
+    this.stopped = false;
+  };
+
   /** The page is gone: no timer outlives it. */
   stop = (): void => {
     this.stopped = true;
