@@ -154,6 +154,43 @@ describe('LoadRetry', () => {
     expect(reloadsWithin(reload, RETRY_DELAYS_MS[0]!)).toBe(1);
   });
 
+  it.each([
+    [
+      'right after a retry’s finish (Android sends them back to back)',
+      0,
+      false,
+      RETRY_DELAYS_MS[3]!,
+    ],
+    ['a second after that finish', SECOND, false, RETRY_DELAYS_MS[3]!],
+    ['later than that: a new outage', SECOND + 1, false, RETRY_DELAYS_MS[0]!],
+    [
+      'of a later navigation, after its own finish: a new outage',
+      10 * 60 * SECOND,
+      true,
+      RETRY_DELAYS_MS[0]!,
+    ],
+  ] as const)(
+    'an error %s: the next retry comes %d ms after it',
+    (_case, gap, finishFirst, wait) => {
+      const { retry, reload } = setup();
+      androidFailure(retry);
+      for (const delay of RETRY_DELAYS_MS.slice(0, 2)) {
+        jest.advanceTimersByTime(delay);
+        androidFailure(retry);
+      }
+      jest.advanceTimersByTime(RETRY_DELAYS_MS[2]!);
+      expect(reload).toHaveBeenCalledTimes(3);
+      // The third retry finishes; no load start follows before the error.
+      retry.onLoadStart();
+      retry.onLoad();
+      jest.advanceTimersByTime(gap);
+      if (finishFirst) retry.onLoad();
+      retry.onError(true);
+      expect(reloadsWithin(reload, wait - 1)).toBe(0);
+      expect(reloadsWithin(reload, 1)).toBe(1);
+    },
+  );
+
   it('stops when a load fails for another reason (a certificate, an unknown scheme)', () => {
     const { retry, reload } = setup();
     retry.onError(true);

@@ -60,6 +60,12 @@ const HOUR_MS = 3_600_000;
  * requests time out after 60 s (NSURLRequest's default), so an answer usually comes first.
  */
 export const RETRY_WATCHDOG_MS = 60_000;
+/**
+ * How soon after a finish an error still belongs to that load: Android's
+ * `RNCWebViewClient.onReceivedError` sends the two back to back. An error later than that is a
+ * later navigation's (its load start may come after its error), so a new outage.
+ */
+const ERROR_AFTER_FINISH_MS = 1_000;
 
 /**
  * - `idle`: nothing failed, or a failure that is not the network's.
@@ -68,7 +74,8 @@ export const RETRY_WATCHDOG_MS = 60_000;
  *   {@link RETRY_WATCHDOG_MS} passes with no word of it.
  * - `finished`: a load finished after the retry. Android reports every failed load as finished
  *   first, then the error, so this is a success only once no error follows: the next load's start
- *   settles it as one, an error continues the same outage (its backoff goes on growing).
+ *   settles it as one, an error right after it continues the same outage (its backoff goes on
+ *   growing), a later one starts a new outage.
  */
 type Phase = 'idle' | 'down' | 'retrying' | 'finished';
 
@@ -103,6 +110,8 @@ export class LoadRetry {
   /** The page is shown only in the foreground. */
   private appState: AppStateStatus = 'active';
   private stopped = false;
+  /** When the phase last became `finished`. */
+  private finishedAt = 0;
 
   /**
    * @param reload reloads the web view's current page (the component's `reload()`), and answers
@@ -124,6 +133,7 @@ export class LoadRetry {
     if (this.phase === 'idle') return;
     this.clearTimer();
     this.clearWatchdog();
+    if (this.phase !== 'finished') this.finishedAt = this.now();
     this.phase = 'finished';
   };
 
@@ -132,6 +142,9 @@ export class LoadRetry {
     if (!network) {
       this.settle();
       return;
+    }
+    if (this.phase === 'finished' && this.now() - this.finishedAt > ERROR_AFTER_FINISH_MS) {
+      this.settle(); // the retry held
     }
     if (this.phase === 'idle') this.retriesOfOutage = 0;
     this.clearWatchdog();
