@@ -122,6 +122,36 @@ describe('LoadRetry', () => {
   });
 
   it.each([
+    [
+      'a return to the foreground while the system says offline',
+      'active',
+      (retry: LoadRetry) => {
+        retry.onAppState('background');
+        retry.onAppState('active');
+      },
+      (retry: LoadRetry) => retry.onNetworkState({ isConnected: true }),
+    ],
+    [
+      'a network return while the app is in the background',
+      'background',
+      (retry: LoadRetry) => {
+        retry.onNetworkState({ isConnected: false });
+        retry.onNetworkState({ isConnected: true });
+      },
+      (retry: LoadRetry) => retry.onAppState('active'),
+    ],
+  ] as const)('waits out %s, then retries on the other trigger', (_case, app, trigger, other) => {
+    const { retry, reload } = setup();
+    retry.onNetworkState({ isConnected: false });
+    retry.onAppState(app);
+    retry.onError(true);
+    for (let i = 0; i < 2 * MAX_RETRIES_PER_HOUR; i++) trigger(retry);
+    expect(reload).not.toHaveBeenCalled();
+    other(retry);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
     ['Android', ['start', 'finish', 'start']],
     ['iOS', ['start', 'finish']],
   ] as const)('does nothing more after a retry that succeeded (%s)', (_os, events) => {

@@ -204,6 +204,8 @@ export class LoadRetry {
 
   private retryNow(): void {
     if (this.phase !== 'down' || this.stopped) return;
+    // A reload now would only fail again and use up one of the hour's: the other trigger comes.
+    if (this.connected === false || this.appState !== 'active') return;
     const now = this.now();
     if (this.hourFreesIn(now) > 0) {
       this.schedule();
