@@ -389,6 +389,23 @@ describe('InicioState', () => {
       expect(view.reload).toHaveBeenCalledTimes(1);
     });
 
+    it('stops the console’s drop notice timer when the page goes, writing the notice at once', () => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const state = new InicioState({ hide: jest.fn() });
+      const stop = state.listen(jest.fn());
+      // Two posts together over the cap of 1,000 lines a second.
+      for (const count of [1_000, 1]) {
+        const messages = Array.from({ length: count }, (_, i) => [`m ${i}`]);
+        const data = JSON.stringify({ type: 'velarix:console', messages });
+        state.onMessage({ nativeEvent: { data } } as never);
+      }
+      expect(jest.getTimerCount()).toBe(1);
+      stop();
+      expect(jest.getTimerCount()).toBe(0);
+      expect(log).toHaveBeenCalledTimes(1_001);
+      expect(log).toHaveBeenLastCalledWith('{message: 1 console message dropped, messageLevel: 2}');
+    });
+
     it('removes every listener and timer when the page goes', () => {
       const app = appStateListener();
       const state = new InicioState({ hide: jest.fn() });

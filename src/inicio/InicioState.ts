@@ -218,6 +218,7 @@ export class InicioState {
       app.remove();
       network.remove();
       this.loadRetry.stop();
+      this.consoleLimiter.stop();
     };
   };
 }
