@@ -169,9 +169,11 @@ export class InicioState {
 
   /**
    * The web content process died and left a blank view: take the launch screen down if it is
-   * still up, and recover the view (rendererRecovery.ts says how, per platform). The dead view's
-   * handle goes at once, so Back never reaches it: Android says a view whose renderer is gone must
-   * not be used again. Answers whether a new web view is to be made, so the page lays out again.
+   * still up, and recover the view (rendererRecovery.ts says how, per platform). On Android, or
+   * whenever a new view is made, the dead view's handle goes at once, so Back never reaches it:
+   * Android says a view whose renderer is gone must not be used again. On iOS's first death the
+   * handle stays, since that same view reloads. Answers whether a new web view is to be made, so
+   * the page lays out again.
    */
   onRendererGone = (event?: RendererGoneEvent): boolean => {
     this.splash.hide();
