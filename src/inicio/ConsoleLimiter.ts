@@ -17,7 +17,7 @@ export class ConsoleLimiter {
   private start = 0;
   private written = 0;
   private dropped = 0;
-  private timed = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
   /**
    * @param write writes one line (the notices too).
@@ -26,7 +26,6 @@ export class ConsoleLimiter {
   constructor(
     private readonly write: (message: ConsoleMessage) => void,
     private readonly now: () => number,
-    private readonly setTimer: (callback: () => void, delay: number) => unknown = setTimeout,
   ) {}
 
   /** One `postMessage` from the page: writes what it carries, as far as the cap allows. */
@@ -49,6 +48,13 @@ export class ConsoleLimiter {
     this.drop(messages.length - at);
   }
 
+  /** The page is gone: no timer outlives it, and what was dropped is told now. */
+  stop(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.report();
+  }
+
   /** Whether this second's lines are all written; a new second starts with the notice. */
   private full(): boolean {
     if (this.written < MAX_MESSAGES_PER_SECOND) return false;
@@ -63,13 +69,12 @@ export class ConsoleLimiter {
   private drop(count: number): void {
     if (count <= 0) return;
     this.dropped += count;
-    if (!this.timed) this.schedule(this.start + SECOND_MS - this.now());
+    if (this.timer === undefined) this.schedule(this.start + SECOND_MS - this.now());
   }
 
   private schedule(delay: number): void {
-    this.timed = true;
-    this.setTimer(() => {
-      this.timed = false;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
       if (!this.full() && this.dropped) this.report();
       else if (this.dropped) this.schedule(this.start + SECOND_MS - this.now());
     }, delay);

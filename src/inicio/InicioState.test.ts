@@ -349,6 +349,17 @@ describe('InicioState', () => {
       expect(view.reload).toHaveBeenCalledTimes(1);
     });
 
+    it('retries only once a web view is there to reload, and counts no retry without one', () => {
+      const state = new InicioState({ hide: jest.fn() });
+      state.listen(jest.fn());
+      offlineLoad(state);
+      jest.advanceTimersByTime(5_000);
+      const view = handle();
+      state.onWebViewCreated(view);
+      jest.advanceTimersByTime(1_000);
+      expect(view.reload).toHaveBeenCalledTimes(1);
+    });
+
     it('keeps retrying after a Back with no history, and stops for a dead renderer', () => {
       const state = new InicioState({ hide: jest.fn() });
       const view = handle();
@@ -365,6 +376,34 @@ describe('InicioState', () => {
       jest.advanceTimersByTime(3_600_000);
       expect(view.reload).toHaveBeenCalledTimes(1);
       expect(state.viewHandle!.reload).not.toHaveBeenCalled();
+    });
+
+    it('listens again after a stop, as a re-run effect does (Fast Refresh, StrictMode)', () => {
+      const state = new InicioState({ hide: jest.fn() });
+      const view = handle();
+      state.onWebViewCreated(view);
+      state.listen(jest.fn())();
+      state.listen(jest.fn());
+      offlineLoad(state);
+      jest.advanceTimersByTime(1_000);
+      expect(view.reload).toHaveBeenCalledTimes(1);
+    });
+
+    it('stops the console’s drop notice timer when the page goes, writing the notice at once', () => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const state = new InicioState({ hide: jest.fn() });
+      const stop = state.listen(jest.fn());
+      // Two posts together over the cap of 1,000 lines a second.
+      for (const count of [1_000, 1]) {
+        const messages = Array.from({ length: count }, (_, i) => [`m ${i}`]);
+        const data = JSON.stringify({ type: 'velarix:console', messages });
+        state.onMessage({ nativeEvent: { data } } as never);
+      }
+      expect(jest.getTimerCount()).toBe(1);
+      stop();
+      expect(jest.getTimerCount()).toBe(0);
+      expect(log).toHaveBeenCalledTimes(1_001);
+      expect(log).toHaveBeenLastCalledWith('{message: 1 console message dropped, messageLevel: 2}');
     });
 
     it('removes every listener and timer when the page goes', () => {

@@ -68,7 +68,11 @@ export class InicioState {
     now: () => number = () => performance.now(),
   ) {
     this.renderer = new RendererRecovery(now);
-    this.loadRetry = new LoadRetry(() => this.viewHandle?.reload(), now);
+    this.loadRetry = new LoadRetry(() => {
+      if (!this.viewHandle) return false;
+      this.viewHandle.reload();
+      return true;
+    }, now);
     this.consoleLimiter = new ConsoleLimiter((message) => this.onConsoleMessage(message), now);
   }
 
@@ -165,9 +169,11 @@ export class InicioState {
 
   /**
    * The web content process died and left a blank view: take the launch screen down if it is
-   * still up, and recover the view (rendererRecovery.ts says how, per platform). The dead view's
-   * handle goes at once, so Back never reaches it: Android says a view whose renderer is gone must
-   * not be used again. Answers whether a new web view is to be made, so the page lays out again.
+   * still up, and recover the view (rendererRecovery.ts says how, per platform). On Android, or
+   * whenever a new view is made, the dead view's handle goes at once, so Back never reaches it:
+   * Android says a view whose renderer is gone must not be used again. On iOS's first death the
+   * handle stays, since that same view reloads. Answers whether a new web view is to be made, so
+   * the page lays out again.
    */
   onRendererGone = (event?: RendererGoneEvent): boolean => {
     this.splash.hide();
@@ -187,6 +193,7 @@ export class InicioState {
    * makes a new web view. Returns the function that stops it all.
    */
   listen = (layOutAgain: () => void): (() => void) => {
+    this.loadRetry.start();
     const app = AppState.addEventListener('change', (status) => {
       if (status === 'active' && this.renderer.onForeground()) {
         this.loadRetry.reset();
@@ -213,6 +220,7 @@ export class InicioState {
       app.remove();
       network.remove();
       this.loadRetry.stop();
+      this.consoleLimiter.stop();
     };
   };
 }

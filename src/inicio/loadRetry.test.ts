@@ -1,4 +1,10 @@
-import { isNetworkFailure, LoadRetry, MAX_RETRIES_PER_HOUR, RETRY_DELAYS_MS } from './loadRetry';
+import {
+  isNetworkFailure,
+  LoadRetry,
+  MAX_RETRIES_PER_HOUR,
+  RETRY_DELAYS_MS,
+  RETRY_WATCHDOG_MS,
+} from './loadRetry';
 
 const SECOND = 1_000;
 const HOUR = 3_600_000;
@@ -7,7 +13,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function setup() {
-  const reload = jest.fn();
+  const reload = jest.fn(() => true);
   const retry = new LoadRetry(reload);
   return { retry, reload };
 }
@@ -116,6 +122,36 @@ describe('LoadRetry', () => {
   });
 
   it.each([
+    [
+      'a return to the foreground while the system says offline',
+      'active',
+      (retry: LoadRetry) => {
+        retry.onAppState('background');
+        retry.onAppState('active');
+      },
+      (retry: LoadRetry) => retry.onNetworkState({ isConnected: true }),
+    ],
+    [
+      'a network return while the app is in the background',
+      'background',
+      (retry: LoadRetry) => {
+        retry.onNetworkState({ isConnected: false });
+        retry.onNetworkState({ isConnected: true });
+      },
+      (retry: LoadRetry) => retry.onAppState('active'),
+    ],
+  ] as const)('waits out %s, then retries on the other trigger', (_case, app, trigger, other) => {
+    const { retry, reload } = setup();
+    retry.onNetworkState({ isConnected: false });
+    retry.onAppState(app);
+    retry.onError(true);
+    for (let i = 0; i < 2 * MAX_RETRIES_PER_HOUR; i++) trigger(retry);
+    expect(reload).not.toHaveBeenCalled();
+    other(retry);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
     ['Android', ['start', 'finish', 'start']],
     ['iOS', ['start', 'finish']],
   ] as const)('does nothing more after a retry that succeeded (%s)', (_os, events) => {
@@ -148,6 +184,43 @@ describe('LoadRetry', () => {
     expect(reloadsWithin(reload, RETRY_DELAYS_MS[0]!)).toBe(1);
   });
 
+  it.each([
+    [
+      'right after a retry’s finish (Android sends them back to back)',
+      0,
+      false,
+      RETRY_DELAYS_MS[3]!,
+    ],
+    ['a second after that finish', SECOND, false, RETRY_DELAYS_MS[3]!],
+    ['later than that: a new outage', SECOND + 1, false, RETRY_DELAYS_MS[0]!],
+    [
+      'of a later navigation, after its own finish: a new outage',
+      10 * 60 * SECOND,
+      true,
+      RETRY_DELAYS_MS[0]!,
+    ],
+  ] as const)(
+    'an error %s: the next retry comes %d ms after it',
+    (_case, gap, finishFirst, wait) => {
+      const { retry, reload } = setup();
+      androidFailure(retry);
+      for (const delay of RETRY_DELAYS_MS.slice(0, 2)) {
+        jest.advanceTimersByTime(delay);
+        androidFailure(retry);
+      }
+      jest.advanceTimersByTime(RETRY_DELAYS_MS[2]!);
+      expect(reload).toHaveBeenCalledTimes(3);
+      // The third retry finishes; no load start follows before the error.
+      retry.onLoadStart();
+      retry.onLoad();
+      jest.advanceTimersByTime(gap);
+      if (finishFirst) retry.onLoad();
+      retry.onError(true);
+      expect(reloadsWithin(reload, wait - 1)).toBe(0);
+      expect(reloadsWithin(reload, 1)).toBe(1);
+    },
+  );
+
   it('stops when a load fails for another reason (a certificate, an unknown scheme)', () => {
     const { retry, reload } = setup();
     retry.onError(true);
@@ -157,15 +230,34 @@ describe('LoadRetry', () => {
     expect(reloadsWithin(reload, HOUR)).toBe(0);
   });
 
-  it('never runs a second retry while one is under way', () => {
+  it('never runs a second retry while one is under way, and gives up on one that never reports', () => {
     const { retry, reload } = setup();
     retry.onNetworkState({ isConnected: false });
     retry.onError(true);
     retry.onNetworkState({ isConnected: true });
     retry.onAppState('background');
     retry.onAppState('active');
-    expect(reloadsWithin(reload, HOUR)).toBe(0);
+    retry.onNetworkState({ isConnected: false });
+    retry.onNetworkState({ isConnected: true });
+    expect(reloadsWithin(reload, RETRY_WATCHDOG_MS - 1)).toBe(0);
     expect(reload).toHaveBeenCalledTimes(1);
+    // iOS drops a cancelled or interrupted load without a word: the backoff goes on after it.
+    expect(reloadsWithin(reload, 1 + RETRY_DELAYS_MS[1]! - 1)).toBe(0);
+    expect(reloadsWithin(reload, 1)).toBe(1);
+    // An answer that comes after all is taken as it is: this failure continues the outage.
+    retry.onError(true);
+    expect(reloadsWithin(reload, RETRY_DELAYS_MS[2]!)).toBe(1);
+  });
+
+  it('times each retry on its own: an earlier retry that failed in time leaves no watchdog', () => {
+    const { retry, reload } = setup();
+    retry.onError(true);
+    jest.advanceTimersByTime(RETRY_DELAYS_MS[0]!);
+    retry.onError(true); // the first retry fails at once
+    jest.advanceTimersByTime(RETRY_DELAYS_MS[1]!); // the second never reports
+    expect(reload).toHaveBeenCalledTimes(2);
+    expect(reloadsWithin(reload, RETRY_WATCHDOG_MS + RETRY_DELAYS_MS[2]! - 1)).toBe(0);
+    expect(reloadsWithin(reload, 1)).toBe(1);
   });
 
   it(`retries at most ${MAX_RETRIES_PER_HOUR} times an hour, whatever triggers it, then goes on`, () => {
@@ -175,6 +267,7 @@ describe('LoadRetry', () => {
     reload.mockImplementation(() => {
       at.push(performance.now());
       setTimeout(() => androidFailure(retry), 200);
+      return true;
     });
     androidFailure(retry);
     // A flapping network and an app that keeps coming back, every 30 seconds for three hours.

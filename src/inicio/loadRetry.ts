@@ -53,14 +53,29 @@ export const RETRY_DELAYS_MS = [1_000, 5_000, 30_000, 60_000, 300_000, 600_000];
 /** Retries of every kind (backoff, network back, foreground) within any hour, so a dead site never loops. */
 export const MAX_RETRIES_PER_HOUR = 10;
 const HOUR_MS = 3_600_000;
+/**
+ * How long a retry may go unanswered before the outage is taken as still down. iOS drops some
+ * failed loads without a word (`RNCWebViewImpl didFailProvisionalNavigation` reports neither
+ * NSURLErrorCancelled -999 nor WebKitErrorDomain 101/102), and no finish comes either; its own
+ * requests time out after 60 s (NSURLRequest's default), so an answer usually comes first.
+ */
+export const RETRY_WATCHDOG_MS = 60_000;
+/**
+ * How soon after a finish an error still belongs to that load: Android's
+ * `RNCWebViewClient.onReceivedError` sends the two back to back. An error later than that is a
+ * later navigation's (its load start may come after its error), so a new outage.
+ */
+const ERROR_AFTER_FINISH_MS = 1_000;
 
 /**
  * - `idle`: nothing failed, or a failure that is not the network's.
  * - `down`: the last load failed for a network reason; a retry comes with the next trigger.
- * - `retrying`: a reload is under way; nothing else starts until it ends.
+ * - `retrying`: a reload is under way; nothing else starts until it ends, or until
+ *   {@link RETRY_WATCHDOG_MS} passes with no word of it.
  * - `finished`: a load finished after the retry. Android reports every failed load as finished
  *   first, then the error, so this is a success only once no error follows: the next load's start
- *   settles it as one, an error continues the same outage (its backoff goes on growing).
+ *   settles it as one, an error right after it continues the same outage (its backoff goes on
+ *   growing), a later one starts a new outage.
  */
 type Phase = 'idle' | 'down' | 'retrying' | 'finished';
 
@@ -88,18 +103,23 @@ export class LoadRetry {
   /** When each retry of the last hour started, oldest first. */
   private retriesAt: number[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Ends a retry that never reports. */
+  private watchdog: ReturnType<typeof setTimeout> | undefined;
   /** Unknown until the system says: then the backoff runs, as if connected. */
   private connected: boolean | undefined;
   /** The page is shown only in the foreground. */
   private appState: AppStateStatus = 'active';
   private stopped = false;
+  /** When the phase last became `finished`. */
+  private finishedAt = 0;
 
   /**
-   * @param reload reloads the web view's current page (the component's `reload()`).
+   * @param reload reloads the web view's current page (the component's `reload()`), and answers
+   *   whether there was a web view to reload.
    * @param now a monotonic clock in milliseconds, for the hourly bound.
    */
   constructor(
-    private readonly reload: () => void,
+    private readonly reload: () => boolean,
     private readonly now: () => number = () => performance.now(),
   ) {}
 
@@ -112,6 +132,8 @@ export class LoadRetry {
   onLoad = (): void => {
     if (this.phase === 'idle') return;
     this.clearTimer();
+    this.clearWatchdog();
+    if (this.phase !== 'finished') this.finishedAt = this.now();
     this.phase = 'finished';
   };
 
@@ -121,7 +143,11 @@ export class LoadRetry {
       this.settle();
       return;
     }
+    if (this.phase === 'finished' && this.now() - this.finishedAt > ERROR_AFTER_FINISH_MS) {
+      this.settle(); // the retry held
+    }
     if (this.phase === 'idle') this.retriesOfOutage = 0;
+    this.clearWatchdog();
     this.phase = 'down';
     this.schedule();
   };
@@ -148,6 +174,14 @@ export class LoadRetry {
     this.settle();
   };
 
+  /**
+   * The page listens (again: Fast Refresh re-runs its effects on the same state, and StrictMode
+   * runs them, cleans up, and runs them once more).
+   */
+  start = (): void => {
+    this.stopped = false;
+  };
+
   /** The page is gone: no timer outlives it. */
   stop = (): void => {
     this.stopped = true;
@@ -156,6 +190,7 @@ export class LoadRetry {
 
   private settle(): void {
     this.clearTimer();
+    this.clearWatchdog();
     this.phase = 'idle';
     this.retriesOfOutage = 0;
   }
@@ -169,16 +204,29 @@ export class LoadRetry {
 
   private retryNow(): void {
     if (this.phase !== 'down' || this.stopped) return;
+    // A reload now would only fail again and use up one of the hour's: the other trigger comes.
+    if (this.connected === false || this.appState !== 'active') return;
     const now = this.now();
     if (this.hourFreesIn(now) > 0) {
       this.schedule();
       return;
     }
     this.clearTimer();
+    this.phase = 'retrying';
+    if (!this.reload()) {
+      // No web view has reported yet: nothing was tried, so nothing counts, and the backoff waits on.
+      this.phase = 'down';
+      this.schedule();
+      return;
+    }
     this.retriesAt.push(now);
     this.retriesOfOutage += 1;
-    this.phase = 'retrying';
-    this.reload();
+    // Unanswered, it counts as a failed one (in the hour too), and the backoff goes on.
+    this.watchdog = setTimeout(() => {
+      this.watchdog = undefined;
+      this.phase = 'down';
+      this.schedule();
+    }, RETRY_WATCHDOG_MS);
   }
 
   private schedule(): void {
@@ -196,5 +244,11 @@ export class LoadRetry {
     if (this.timer === undefined) return;
     clearTimeout(this.timer);
     this.timer = undefined;
+  }
+
+  private clearWatchdog(): void {
+    if (this.watchdog === undefined) return;
+    clearTimeout(this.watchdog);
+    this.watchdog = undefined;
   }
 }
