@@ -45,8 +45,8 @@ const MAX_POST_LENGTH = (MAX_BATCH_TEXT + MAX_TEXT_LENGTH) * 6 + MAX_BATCH_MESSA
  * timeLog and groups 1; warn and the engine's counter and timer warnings 2; error, failed
  * assertions, uncaught errors and unhandled rejections 3, unless the page handled them. An
  * uncaught error's text starts with `Uncaught ` in every engine (WebKit's own lacks it); WebKit's
- * rejection events are untrusted, so untrusted ones are relayed unless the page dispatched them
- * (`bridge/uncaught.ts` says what that can and cannot tell).
+ * rejection events are untrusted, so on iOS untrusted ones are relayed unless the page dispatched
+ * them, and elsewhere never (`bridge/uncaught.ts` says what that can and cannot tell).
  *
  * Also out of reach of page script, on both platforms: messages the engine writes itself (network
  * and security warnings); the details of an error thrown by another origin's script, whose error

@@ -19,6 +19,7 @@ export function createBridge(home: Home): (win: PageWindow) => void {
   const channel = createChannel(home);
   const seen = new WeakSet<object>();
   const dispatched = new WeakSet<object>();
+  const untrustedRejections = isWebKitView(home.win);
 
   function install(win: PageWindow): void {
     let target: Console;
@@ -33,7 +34,12 @@ export function createBridge(home: Home): (win: PageWindow) => void {
     // A message the channel's own post logs is not relayed, nor counted.
     const admit = () => !channel.busy() && budget.admit();
     wrapConsole(home, target, { admit, post: (text, level) => channel.enqueue(text, level, null) });
-    const listeners = uncaughtListeners(home, { admit, enqueue: channel.enqueue, dispatched });
+    const listeners = uncaughtListeners(home, {
+      admit,
+      enqueue: channel.enqueue,
+      dispatched,
+      untrustedRejections,
+    });
     watchWindow(home, win, {
       channel,
       install,
@@ -45,4 +51,18 @@ export function createBridge(home: Home): (win: PageWindow) => void {
   }
 
   return install;
+}
+
+/**
+ * Whether the bridge runs in a WKWebView, the one WebKit the app runs in: there the app's channel
+ * is a script message handler, and `window.webkit.messageHandlers` exists in every frame. Read
+ * once, as the bridge starts, so that a page cannot turn it on later.
+ */
+function isWebKitView(win: PageWindow): boolean {
+  try {
+    const webkit = (win as { webkit?: { messageHandlers?: unknown } }).webkit;
+    return Boolean(webkit && webkit.messageHandlers);
+  } catch (_) {
+    return false;
+  }
 }

@@ -24,6 +24,8 @@ export type Uncaught = {
   enqueue: Channel['enqueue'];
   /** Events page script dispatched itself, through a `dispatchEvent` the bridge wrapped. */
   dispatched: WeakSet<object>;
+  /** Whether the engine's own rejection events are untrusted (WebKit's are). */
+  untrustedRejections: boolean;
 };
 
 /**
@@ -36,13 +38,13 @@ export type Uncaught = {
  * is missing (a WebKit page that throws a string starting with it keeps it once).
  *
  * A rejection: WebKit dispatches its own `unhandledrejection` events with `isTrusted` false, as
- * it does the events page script makes, and nothing on the event tells the two apart. So an
- * untrusted rejection is relayed too, unless the bridge saw the page dispatch it through a
- * `dispatchEvent` it wrapped: Chromium's own rejection events are trusted, so there only a
- * page's synthetic event is untrusted, and the wrapper keeps it out wherever the bridge ran
- * before the page's script (at document start: iOS, and the app's own Android builds). Where
- * Android runs it late (Expo Go, a system web view without the document-start feature), a script
- * that ran first and kept the original `dispatchEvent` can still pass one off as the engine's.
+ * it does the events page script makes, and nothing on the event tells the two apart. So in a
+ * WKWebView (`untrustedRejections`) an untrusted rejection is relayed too, unless the bridge saw
+ * the page dispatch it through a `dispatchEvent` it wrapped. That keeps out only what goes
+ * through a wrapper: on iOS a page can still pass one off as the engine's through a
+ * `dispatchEvent` the bridge has not wrapped (another frame's, read before the bridge reached
+ * that frame, such as a script-made frame's first empty document). Chromium's own rejection events are trusted, so everywhere else
+ * an untrusted one is the page's and is dropped, whatever `dispatchEvent` it went through.
  */
 export function uncaughtListeners(
   home: Home,
@@ -62,11 +64,22 @@ export function uncaughtListeners(
 
   function onRejection(event: Event): void {
     if (!home.rejectionReasonOf) return;
-    if (!event.isTrusted && apply(weakHas, report.dispatched, [event])) return;
+    if (
+      !event.isTrusted &&
+      (!report.untrustedRejections || apply(weakHas, report.dispatched, [event]))
+    ) {
+      return;
+    }
+    let reason;
+    try {
+      reason = apply(home.rejectionReasonOf, event, []);
+    } catch (_) {
+      return; // not a PromiseRejectionEvent
+    }
     if (!report.admit()) return;
     let text;
     try {
-      text = reasonText(home, apply(home.rejectionReasonOf, event, []));
+      text = reasonText(home, reason);
     } catch (_) {
       // A proxy whose traps throw: a listener that threw would be one more uncaught error.
       text = '[object Object]';
