@@ -9,6 +9,10 @@ const post = (name: string, count: number) =>
     messages: Array.from({ length: count }, (_, i) => [`${name} ${i}`, 1]),
   });
 
+/** A post of the given `[text, level]` messages. */
+const postOf = (messages: [string, number][]) =>
+  JSON.stringify({ type: 'velarix:console', count: messages.length, messages });
+
 function limiter() {
   const written: ConsoleMessage[] = [];
   const limit = new ConsoleLimiter(
@@ -81,5 +85,32 @@ describe('ConsoleLimiter', () => {
     limit.receive('{"type":"checkout"}');
     jest.advanceTimersByTime(5000);
     expect(written).toHaveLength(1000);
+  });
+
+  // A page's notice stands for the messages it dropped: dropped in turn, it adds their count.
+  it.each([
+    ['parsed, over a second just filled', false],
+    ['unparsed, in a whole post', true],
+  ] as const)('keeps the count of a page notice it drops, %s', (_, whole) => {
+    const { limit, written, texts } = limiter();
+    limit.receive(post('a', whole ? 1000 : 999));
+    const parse = jest.spyOn(JSON, 'parse');
+    limit.receive(
+      postOf([
+        ['b 0', 1],
+        ['42,118 console messages dropped', 2],
+        ['1 console message dropped', 2],
+        ['3 console messages dropped', 1],
+        ['b 1', 1],
+      ]),
+    );
+    if (whole) expect(parse).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1000);
+    // b 0 crossed where it could; then the notices' 42,118 + 1, and one each for the rest.
+    expect(texts().slice(999, -1)).toEqual(whole ? ['a 999'] : ['b 0']);
+    expect(written.at(-1)).toEqual({
+      message: (whole ? '42,122' : '42,121') + ' console messages dropped',
+      messageLevel: 2,
+    });
   });
 });
