@@ -15,11 +15,19 @@ export function launch(): Promise<Browser> {
   });
 }
 
+/** Where `bridgedPage`'s stand-in also keeps each post, when asked to. */
+export const STORED_POSTS = 'velarix:posts';
+
 /**
  * A page with the bridge in its main frame and a stand-in `window.ReactNativeWebView` that hands
- * each post to the test with the page's time of posting (`performance.now()`).
+ * each post to the test with the page's time of posting (`performance.now()`). With `stored`, it
+ * also appends each post to the origin's `localStorage` under `STORED_POSTS`: the test never hears
+ * of a post made as the page goes away (Playwright drops a binding call from a leaving document).
  */
-export async function bridgedPage(browser: Browser): Promise<{ page: Page; relayed: Relayed[] }> {
+export async function bridgedPage(
+  browser: Browser,
+  { stored = false }: { stored?: boolean } = {},
+): Promise<{ page: Page; relayed: Relayed[] }> {
   const page = await (await browser.newContext()).newPage();
   const relayed: Relayed[] = [];
   await page.exposeBinding('__velarixPost', (_source, at: number, data: string) => {
@@ -27,13 +35,26 @@ export async function bridgedPage(browser: Browser): Promise<{ page: Page; relay
     for (const [message, messageLevel] of post.messages)
       relayed.push({ message, messageLevel, at });
   });
-  await page.addInitScript(() => {
-    const post = (window as unknown as { __velarixPost: (at: number, data: string) => void })
-      .__velarixPost;
-    Object.defineProperty(window, 'ReactNativeWebView', {
-      value: { postMessage: (data: unknown) => post(performance.now(), String(data)) },
-    });
-  });
+  await page.addInitScript(
+    ([keep, key]) => {
+      const post = (window as unknown as { __velarixPost: (at: number, data: string) => void })
+        .__velarixPost;
+      const store = (data: string) =>
+        localStorage.setItem(
+          key,
+          JSON.stringify([...JSON.parse(localStorage.getItem(key) ?? '[]'), data]),
+        );
+      Object.defineProperty(window, 'ReactNativeWebView', {
+        value: {
+          postMessage: (data: unknown) => {
+            if (keep) store(String(data));
+            post(performance.now(), String(data));
+          },
+        },
+      });
+    },
+    [stored, STORED_POSTS] as const,
+  );
   await page.addInitScript({ content: `if (window === window.top) {\n${consoleBridgeScript}\n}` });
   return { page, relayed };
 }

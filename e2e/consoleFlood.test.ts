@@ -7,7 +7,8 @@
  */
 import type { Browser } from 'playwright-core';
 
-import { bridgedPage, executable, launch, type Relayed, until } from './bridgePage';
+import { bridgedPage, executable, launch, type Relayed, STORED_POSTS, until } from './bridgePage';
+import { serve, type Site } from './engine';
 import { CHROMIUM_INSTALL, describeInEngine } from './engineSuite';
 
 jest.setTimeout(60_000);
@@ -20,11 +21,14 @@ const dropped = (message: Relayed) => {
 
 describeInEngine('console flood in Chromium', executable, 'Chromium', CHROMIUM_INSTALL, () => {
   let browser: Browser;
+  let site: Site;
   beforeAll(async () => {
     browser = await launch();
+    site = await serve(() => '<!doctype html><body>');
   });
   afterAll(async () => {
     await browser?.close();
+    await site?.close();
   });
 
   it('lets about 1,000 messages a second cross, counts the rest, and relays normally after', async () => {
@@ -89,6 +93,28 @@ describeInEngine('console flood in Chromium', executable, 'Chromium', CHROMIUM_I
     expect(relayed.slice(before).map((m) => m.message)).toEqual(
       Array.from({ length: 1000 }, (_, i) => `after ${i}`),
     );
+    await page.context().close();
+  });
+
+  it('tells what it dropped when the page goes away mid-flood', async () => {
+    const { page } = await bridgedPage(browser, { stored: true });
+    await page.goto(`${site.origin}/flood`);
+    await page.evaluate(() => {
+      for (let i = 0; i < 3000; i++) console.log('flood', i);
+    });
+    // The budget's timer would tell a second from now; the page is gone before that.
+    await page.goto(`${site.origin}/next`);
+    const posts = await page.evaluate(
+      (key) => JSON.parse(localStorage.getItem(key) ?? '[]') as string[],
+      STORED_POSTS,
+    );
+    const messages = posts.flatMap(
+      (data) => (JSON.parse(data) as { messages: [string, number][] }).messages,
+    );
+    expect(messages.filter(([text]) => text.startsWith('flood '))).toHaveLength(1000);
+    expect(messages.filter(([text]) => NOTICE.test(text))).toEqual([
+      ['2,000 console messages dropped', 2],
+    ]);
     await page.context().close();
   });
 });

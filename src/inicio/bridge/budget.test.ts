@@ -15,7 +15,7 @@ function budgetWithNotices(clock?: () => number) {
     for (let i = 0; i < count; i++) if (budget.admit()) admitted += 1;
     return admitted;
   };
-  return { offer, notices };
+  return { budget, offer, notices };
 }
 
 describe('the budget of one window', () => {
@@ -70,5 +70,15 @@ describe('the budget of one window', () => {
     expect(notices).toEqual([]);
     expect(offer(1)).toBe(1);
     expect(notices).toEqual(['500 console messages dropped']);
+  });
+
+  it('tells what it dropped at once when the page goes away, and not again from its timer', () => {
+    const { budget, offer, notices } = budgetWithNotices();
+    offer(1500);
+    budget.report();
+    expect(notices).toEqual(['500 console messages dropped']);
+    budget.report();
+    jest.advanceTimersByTime(5_000);
+    expect(notices).toHaveLength(1);
   });
 });

@@ -7,15 +7,17 @@ const SECOND_MS = 1000;
 export type Budget = {
   /** Whether one more message may cross now; when not, it is counted as dropped. */
   admit(): boolean;
+  /** Tells now what was dropped: the page is going away, and the timer with it. */
+  report(): void;
 };
 
 /**
  * At most `MAX_MESSAGES_PER_SECOND` messages of one window cross in a second that starts with
  * the first of them; beyond that they are only counted, and `notice` gets the text that says how
  * many were dropped, once a second while dropping (as the next second starts, or from a timer
- * when the page stops). A burst of up to that many after a quiet second crosses whole. The clock
- * is read as a second starts and then only once its count is full, so a page below the cap pays
- * next to nothing for it; a dropped message costs a counter (the caller converts nothing of it).
+ * when the page stops, or as the page goes away). A burst of up to that many after a quiet second
+ * crosses whole. The clock is read as a second starts and then only once its count is full, so a
+ * page below the cap pays next to nothing for it; a dropped message costs a counter (the caller converts nothing of it).
  */
 export function createBudget(home: Home, notice: (text: string) => void): Budget {
   let start = 0;
@@ -65,5 +67,5 @@ export function createBudget(home: Home, notice: (text: string) => void): Budget
     return false;
   }
 
-  return { admit };
+  return { admit, report };
 }

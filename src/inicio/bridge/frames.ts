@@ -1,3 +1,4 @@
+import type { Budget } from './budget';
 import type { Channel } from './channel';
 import { disguised } from './disguise';
 import type { Home, PageWindow } from './home';
@@ -8,6 +9,8 @@ type Method = (...args: unknown[]) => unknown;
 /** What watching one window needs of the bridge that serves it. */
 export type Watch = {
   channel: Channel;
+  /** The window's message budget. */
+  budget: Budget;
   /** Installs the bridge into a window (a child frame's), once. */
   install(win: PageWindow): void;
   /** Windows tried already, so that each is tried once when first seen. */
@@ -44,7 +47,9 @@ export function watchWindow(home: Home, win: PageWindow, watch: Watch): void {
       // the window's own load, or an element that is not a frame
     }
   }
+  // A drop notice waits for a timer that dies with the page: it is told now, with the queue.
   function onPageHide(): void {
+    watch.budget.report();
     watch.channel.flush();
   }
   function attach(): void {

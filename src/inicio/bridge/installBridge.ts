@@ -42,6 +42,7 @@ export function createBridge(home: Home): (win: PageWindow) => void {
     });
     watchWindow(home, win, {
       channel,
+      budget,
       install,
       seen,
       dispatched,
