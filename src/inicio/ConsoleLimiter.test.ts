@@ -78,11 +78,13 @@ describe('ConsoleLimiter', () => {
     expect(written.at(-1)!.message).toBe('1,007 console messages dropped');
   });
 
-  it('ignores other traffic, whether the second is full or not', () => {
+  it('ignores other traffic and forged posts, whether the second is full or not', () => {
     const { limit, written } = limiter();
     limit.receive('{"type":"checkout"}');
     limit.receive(post('a', 1000));
     limit.receive('{"type":"checkout"}');
+    // More than a post can carry: parsed in full, and so rejected, rather than counted.
+    limit.receive('{"type":"velarix:console","count":9999,"messages":[["a",1]]}');
     jest.advanceTimersByTime(5000);
     expect(written).toHaveLength(1000);
   });

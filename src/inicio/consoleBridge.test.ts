@@ -70,6 +70,12 @@ describe('parseConsoleBridgeMessage', () => {
 describe('postedCount', () => {
   it.each([
     ['the bridge’s post', '{"type":"velarix:console","count":17,"messages":[["a",1]]}', 17],
+    ['a full batch', '{"type":"velarix:console","count":1000,"messages":[["a",1]]}', 1000],
+    [
+      'a count over a batch’s',
+      '{"type":"velarix:console","count":1001,"messages":[["a",1]]}',
+      undefined,
+    ],
     ['a post without a count', post([['a', 1]]), undefined],
     ['the site’s own traffic', '{"type":"checkout","count":3,"messages":[]}', undefined],
     [

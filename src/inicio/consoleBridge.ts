@@ -91,11 +91,14 @@ const POST_HEAD = new RegExp(`^\\{"type":"${BRIDGE_TYPE}","count":(\\d{1,4}),"me
  * How many messages a bridge post says it carries, read from its head alone (the page writes
  * the count first), or `undefined` for anything else. For weighing a post before parsing it: a
  * forged count changes only what a drop notice says, since a post is parsed before it is written.
+ * A count over `MAX_BATCH_MESSAGES`, more than the page ever sends, is `undefined` too: such a
+ * post is parsed in full, which rejects it, rather than counted as thousands dropped.
  */
 export function postedCount(data: string): number | undefined {
   if (typeof data !== 'string') return undefined;
   const head = POST_HEAD.exec(data.slice(0, 64));
-  return head ? Number(head[1]) : undefined;
+  const count = head ? Number(head[1]) : undefined;
+  return count !== undefined && count <= MAX_BATCH_MESSAGES ? count : undefined;
 }
 
 /**
