@@ -50,7 +50,8 @@ const MAX_POST_LENGTH = (MAX_BATCH_TEXT + MAX_TEXT_LENGTH) * 6 + MAX_BATCH_MESSA
  *
  * Also out of reach of page script, on both platforms: messages the engine writes itself (network
  * and security warnings); the details of an error thrown by another origin's script, whose error
- * event carries only "Script error."; and, where Android runs the script late (above), frames inside
+ * event carries only "Script error." (logged as `Uncaught Script error.`); and, where Android
+ * runs the script late (above), frames inside
  * shadow roots unless the page reads their `contentWindow` or `contentDocument`. `document.open()` erases a window's listeners:
  * the bridge adds them back as `open()` returns, but when `document.write()` opens the document
  * itself, only by the next microtask, so an error the written scripts throw at once is missed.
@@ -73,9 +74,10 @@ const MAX_POST_LENGTH = (MAX_BATCH_TEXT + MAX_TEXT_LENGTH) * 6 + MAX_BATCH_MESSA
  * before the bridge ran (it gets its arguments untouched, so the bridge converts them again).
  *
  * A page that logs without end would saturate the app's JavaScript thread: at most
- * `MAX_MESSAGES_PER_SECOND` messages of one window cross in a second; the rest are only counted
- * (not converted), and once a second while it drops, one warning says how many
- * (`42,118 console messages dropped`).
+ * `MAX_MESSAGES_PER_SECOND` messages of one window cross in a second that starts with the first
+ * of them (a fixed second, so a burst of that many arrives whole after a quiet second); the rest
+ * are only counted (not converted), and once a second while it drops, or as the page goes away,
+ * one warning says how many (`42,118 console messages dropped`).
  *
  * The script is the typed modules in `bridge/` (one concern each, every function handed the
  * window it works in, entry `bridge/entry.ts`), bundled by `npm run build:bridge` into one
