@@ -57,7 +57,8 @@ export function createBridge(home: Home): (win: PageWindow) => void {
 /**
  * Whether the bridge runs in a WKWebView, the one WebKit the app runs in: there the app's channel
  * is a script message handler, and `window.webkit.messageHandlers` exists in every frame. Read
- * once, as the bridge starts, so that a page cannot turn it on later.
+ * once, as the bridge starts, so that a page cannot turn it on later (where Android runs the
+ * bridge late, a page that made a `window.webkit` first could, and pass off its own rejections).
  */
 function isWebKitView(win: PageWindow): boolean {
   try {

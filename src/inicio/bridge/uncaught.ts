@@ -43,8 +43,9 @@ export type Uncaught = {
  * the page dispatch it through a `dispatchEvent` it wrapped. That keeps out only what goes
  * through a wrapper: on iOS a page can still pass one off as the engine's through a
  * `dispatchEvent` the bridge has not wrapped (another frame's, read before the bridge reached
- * that frame, such as a script-made frame's first empty document). Chromium's own rejection events are trusted, so everywhere else
- * an untrusted one is the page's and is dropped, whatever `dispatchEvent` it went through.
+ * that frame, such as a script-made frame's first empty document). Chromium's own rejection
+ * events are trusted, so everywhere else an untrusted one is the page's and is dropped, whatever
+ * `dispatchEvent` it went through.
  */
 export function uncaughtListeners(
   home: Home,
