@@ -3,7 +3,8 @@ import { registerRootComponent } from 'expo';
 import { Camera } from 'expo-camera';
 import * as SplashScreen from 'expo-splash-screen';
 import { type ComponentType } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import type * as SafeAreaContext from 'react-native-safe-area-context';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { main } from './main';
 import { LONGEST_SPLASH_WAIT_MS } from './splash';
@@ -30,7 +31,7 @@ function launch() {
 /** Launches, mounts the root and answers the camera: the shell is up. */
 async function launchToShell() {
   const { started, Root, answer } = launch();
-  render(<Root />);
+  await render(<Root />);
   await act(async () => {
     answer().resolve('granted');
     await started;
@@ -48,7 +49,7 @@ describe('main', () => {
     const { started, Root, answer } = launch();
     expect(askForCamera).not.toHaveBeenCalled();
 
-    render(<Root />);
+    await render(<Root />);
     await act(async () => {});
     expect(askForCamera).toHaveBeenCalledTimes(1);
     expect(askForCamera).toHaveBeenCalledWith();
@@ -64,14 +65,14 @@ describe('main', () => {
 
   it('shows the shell at once when the root is mounted again, without asking again', async () => {
     const { started, Root, answer } = launch();
-    const { unmount } = render(<Root />);
+    const { unmount } = await render(<Root />);
     await act(async () => {
       answer().resolve('granted');
       await started;
     });
-    unmount();
+    await unmount();
 
-    render(<Root />);
+    await render(<Root />);
     expect(screen.getByTestId('support-web-view')).toBeOnTheScreen();
     expect(askForCamera).toHaveBeenCalledTimes(1);
   });
@@ -80,7 +81,7 @@ describe('main', () => {
     'shows the support page when the camera is %s',
     async (status) => {
       const { started, Root, answer } = launch();
-      render(<Root />);
+      await render(<Root />);
       await act(async () => {
         answer().resolve(status);
         await started;
@@ -91,7 +92,7 @@ describe('main', () => {
 
   it('shows the support page when the request fails instead of answering', async () => {
     const { started, Root, answer } = launch();
-    render(<Root />);
+    await render(<Root />);
     await act(async () => {
       answer().reject(new Error('Activity unavailable'));
       await started;
@@ -100,10 +101,14 @@ describe('main', () => {
   });
 
   it('lays the shell out with the window metrics known at launch', async () => {
-    await launchToShell();
-    expect(screen.UNSAFE_getByType(SafeAreaProvider).props.initialMetrics).toBe(
-      initialWindowMetrics,
+    // The provider renders no host view of its own to find: watch what it is rendered with.
+    const provider = jest.spyOn(
+      jest.requireMock<typeof SafeAreaContext>('react-native-safe-area-context'),
+      'SafeAreaProvider',
     );
+    await launchToShell();
+    expect(provider).toHaveBeenCalled();
+    expect(provider.mock.lastCall![0].initialMetrics).toBe(initialWindowMetrics);
   });
 });
 
@@ -115,9 +120,9 @@ describe('launch screen', () => {
       jest.mocked(registerRootComponent).mock.invocationCallOrder[0]!,
     );
 
-    render(<Root />);
+    await render(<Root />);
     await act(async () => {});
-    act(() => jest.advanceTimersByTime(LONGEST_SPLASH_WAIT_MS - 1));
+    await act(() => jest.advanceTimersByTime(LONGEST_SPLASH_WAIT_MS - 1));
     expect(hideSplash).not.toHaveBeenCalled();
 
     await act(async () => {
@@ -127,17 +132,17 @@ describe('launch screen', () => {
     expect(webView()).toBeOnTheScreen();
     expect(hideSplash).not.toHaveBeenCalled();
     // The page gets a whole wait of its own for the first load.
-    act(() => jest.advanceTimersByTime(LONGEST_SPLASH_WAIT_MS - 1));
+    await act(() => jest.advanceTimersByTime(LONGEST_SPLASH_WAIT_MS - 1));
     expect(hideSplash).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(hideSplash).toHaveBeenCalledTimes(1);
   });
 
   it('hides once the wait runs out while the camera request is still open', async () => {
     const { started, Root, answer } = launch();
-    render(<Root />);
+    await render(<Root />);
     await act(async () => {});
-    act(() => jest.advanceTimersByTime(LONGEST_SPLASH_WAIT_MS));
+    await act(() => jest.advanceTimersByTime(LONGEST_SPLASH_WAIT_MS));
     expect(hideSplash).toHaveBeenCalledTimes(1);
 
     // The answer and the first load leave it down.
@@ -145,22 +150,22 @@ describe('launch screen', () => {
       answer().resolve('granted');
       await started;
     });
-    act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
-    act(() => jest.advanceTimersByTime(LONGEST_SPLASH_WAIT_MS));
+    await act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
+    await act(() => jest.advanceTimersByTime(LONGEST_SPLASH_WAIT_MS));
     expect(hideSplash).toHaveBeenCalledTimes(1);
   });
 
   it('stays up until the first load ends, then hides exactly once', async () => {
     await launchToShell();
-    act(() => jest.advanceTimersByTime(LONGEST_SPLASH_WAIT_MS - 1));
+    await act(() => jest.advanceTimersByTime(LONGEST_SPLASH_WAIT_MS - 1));
     expect(hideSplash).not.toHaveBeenCalled();
 
-    act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
+    await act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
     expect(hideSplash).toHaveBeenCalledTimes(1);
 
     // Later loads, and the wait running out, leave it alone.
-    act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
-    act(() => jest.advanceTimersByTime(LONGEST_SPLASH_WAIT_MS));
+    await act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
+    await act(() => jest.advanceTimersByTime(LONGEST_SPLASH_WAIT_MS));
     expect(hideSplash).toHaveBeenCalledTimes(1);
   });
 
@@ -168,22 +173,22 @@ describe('launch screen', () => {
     'hides when the renderer dies before the first load ends (%s)',
     async (callback) => {
       await launchToShell();
-      act(() => webView().props[callback]({ nativeEvent: {} }));
+      await act(() => webView().props[callback]({ nativeEvent: {} }));
       expect(hideSplash).toHaveBeenCalledTimes(1);
 
-      act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
+      await act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
       expect(hideSplash).toHaveBeenCalledTimes(1);
     },
   );
 
   it('hides once the wait runs out when the first load never ends', async () => {
     await launchToShell();
-    act(() => jest.advanceTimersByTime(LONGEST_SPLASH_WAIT_MS - 1));
+    await act(() => jest.advanceTimersByTime(LONGEST_SPLASH_WAIT_MS - 1));
     expect(hideSplash).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(hideSplash).toHaveBeenCalledTimes(1);
 
-    act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
+    await act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
     expect(hideSplash).toHaveBeenCalledTimes(1);
   });
 });

@@ -37,21 +37,21 @@ let window: { height: number; navigationBar: number } = PORTRAIT;
  * Android's keyboardDidShow: `screenY` is the keyboard's real top, `height` leaves the navigation
  * bar out (the part of the keyboard above the bar).
  */
-function keyboardDidShow(screenY: number, height: number) {
+async function keyboardDidShow(screenY: number, height: number) {
   const endCoordinates = { screenX: 0, screenY, width: 360, height };
-  act(() =>
+  await act(() =>
     DeviceEventEmitter.emit('keyboardDidShow', { duration: 0, easing: 'keyboard', endCoordinates }),
   );
   // The room changed height, so on a device it is laid out again (and measures itself again).
-  layOut(window);
+  await layOut(window);
 }
 
-function keyboardDidHide() {
+async function keyboardDidHide() {
   const endCoordinates = { screenX: 0, screenY: window.height, width: 360, height: 0 };
-  act(() =>
+  await act(() =>
     DeviceEventEmitter.emit('keyboardDidHide', { duration: 0, easing: 'keyboard', endCoordinates }),
   );
-  layOut(window);
+  await layOut(window);
 }
 
 type HostNode = ReturnType<typeof screen.getByTestId>;
@@ -60,16 +60,15 @@ const spacer = () => screen.getByTestId('keyboard-spacer');
 const spacerHeight = () => StyleSheet.flatten(spacer().props.style).height;
 
 /** A layout of the window (a rotation, or the room's own new height): the column is laid out. */
-function layOut(next: typeof window) {
+async function layOut(next: typeof window) {
   window = next;
-  act(() => fireEvent(spacer(), 'layout', { nativeEvent: { layout: {} } }));
+  await fireEvent(spacer(), 'layout', { nativeEvent: { layout: {} } });
 }
 
+// The rendered tree holds host views alone, so a node's parent is the host view around it.
 function hostParent(node: HostNode): HostNode {
-  let parent = node.parent;
-  while (parent && typeof parent.type !== 'string') parent = parent.parent;
-  if (!parent) throw new Error('no host parent');
-  return parent;
+  if (!node.parent) throw new Error('no host parent');
+  return node.parent;
 }
 
 type MeasuredView = Pick<ComponentRef<typeof View>, 'measureInWindow'> & {
@@ -103,9 +102,9 @@ function renderPage() {
 describe('the keyboard on Android', () => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
 
-  it('gives the keyboard’s room below the web view, inside the safe area', () => {
-    renderPage();
-    keyboardDidShow(452, 300);
+  it('gives the keyboard’s room below the web view, inside the safe area', async () => {
+    await renderPage();
+    await keyboardDidShow(452, 300);
 
     // The component's own container flexes in the safe area's column; the room comes after it,
     // so the native web view and the component's loading and error views all end at the keyboard.
@@ -114,45 +113,45 @@ describe('the keyboard on Android', () => {
     const page = hostParent(container);
     expect(page.props.testID).toBe('support-page');
     expect(hostParent(spacer())).toBe(page);
-    const column = page.findAll((node: HostNode) => node === container || node === spacer());
+    const column = page.queryAll((node) => node === container || node === spacer());
     expect(column).toEqual([container, spacer()]);
     expect(spacerHeight()).toBe(300);
   });
 
-  it('follows the keyboard as it shows, changes height and hides, on the same web view', () => {
-    renderPage();
+  it('follows the keyboard as it shows, changes height and hides, on the same web view', async () => {
+    await renderPage();
     const webView = screen.getByTestId('support-web-view');
     expect(spacerHeight()).toBe(0);
 
     // A keyboard 300 points above the navigation bar: its top at 800 - 48 - 300.
-    keyboardDidShow(452, 300);
+    await keyboardDidShow(452, 300);
     // Counted once: the safe area already keeps the page above the navigation bar.
     expect(spacerHeight()).toBe(300);
     // The emoji panel: 50 points taller.
-    keyboardDidShow(402, 350);
+    await keyboardDidShow(402, 350);
     expect(spacerHeight()).toBe(350);
-    keyboardDidHide();
+    await keyboardDidHide();
     expect(spacerHeight()).toBe(0);
     expect(screen.getByTestId('support-web-view')).toBe(webView);
   });
 
   it.each(['the new layout', 'the keyboard’s new event'] as const)(
     'follows a rotation while the keyboard is up, with %s first',
-    (first) => {
-      renderPage();
-      keyboardDidShow(452, 300);
+    async (first) => {
+      await renderPage();
+      await keyboardDidShow(452, 300);
       // In landscape the keyboard is 180 points tall and its top at 220.
       if (first === 'the new layout') {
-        layOut(LANDSCAPE);
-        keyboardDidShow(220, 180);
+        await layOut(LANDSCAPE);
+        await keyboardDidShow(220, 180);
       } else {
-        keyboardDidShow(220, 180);
-        layOut(LANDSCAPE);
+        await keyboardDidShow(220, 180);
+        await layOut(LANDSCAPE);
       }
       expect(spacerHeight()).toBe(180);
 
-      keyboardDidHide();
-      layOut(PORTRAIT);
+      await keyboardDidHide();
+      await layOut(PORTRAIT);
       expect(spacerHeight()).toBe(0);
     },
   );
@@ -161,38 +160,38 @@ describe('the keyboard on Android', () => {
   // the keyboard; keyboardDidShow still reports the keyboard's height without the bar.
   it.each(['the new layout', 'the keyboard’s event'] as const)(
     'adds nothing where the window itself shrank to the keyboard, with %s first',
-    (first) => {
-      renderPage();
+    async (first) => {
+      await renderPage();
       const shrunk = { height: 452, navigationBar: 0 };
       if (first === 'the new layout') {
-        layOut(shrunk);
-        keyboardDidShow(452, 300);
+        await layOut(shrunk);
+        await keyboardDidShow(452, 300);
       } else {
-        keyboardDidShow(452, 300);
-        layOut(shrunk);
+        await keyboardDidShow(452, 300);
+        await layOut(shrunk);
       }
       expect(spacerHeight()).toBe(0);
     },
   );
 
-  it('stops listening when the page goes', () => {
+  it('stops listening when the page goes', async () => {
     const listening = () =>
       ['keyboardDidShow', 'keyboardDidHide'].map((event) =>
         DeviceEventEmitter.listenerCount(event),
       );
     const before = listening();
-    const { unmount } = renderPage();
+    const { unmount } = await renderPage();
     expect(listening()).toEqual(before.map((count) => count + 1));
-    unmount();
+    await unmount();
     expect(listening()).toEqual(before);
   });
 });
 
-it('leaves the keyboard to the web view on iOS', () => {
+it('leaves the keyboard to the web view on iOS', async () => {
   jest.replaceProperty(Platform, 'OS', 'ios');
-  renderPage();
+  await renderPage();
   const endCoordinates = { screenX: 0, screenY: 452, width: 360, height: 300 };
-  act(() => {
+  await act(() => {
     for (const event of ['keyboardWillShow', 'keyboardDidShow']) {
       DeviceEventEmitter.emit(event, { duration: 250, easing: 'keyboard', endCoordinates });
     }

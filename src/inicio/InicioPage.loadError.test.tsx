@@ -32,16 +32,16 @@ function failedLoad(url: string) {
 
 it.each(['tel:+15550100', 'mailto:help@example.com', 'https://support.velarix.app/'])(
   'a failed load of %s writes no log line and shows the component’s error view',
-  (url) => {
+  async (url) => {
     const lines = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
       jest.spyOn(console, level),
     );
-    render(
+    await render(
       <SafeAreaProvider>
         <InicioPage />
       </SafeAreaProvider>,
     );
-    act(() => screen.getByTestId('support-web-view').props.onLoadingError(failedLoad(url)));
+    await act(() => screen.getByTestId('support-web-view').props.onLoadingError(failedLoad(url)));
 
     expect(screen.getByText('Error loading page')).toBeOnTheScreen();
     for (const line of lines) expect(line).not.toHaveBeenCalled();

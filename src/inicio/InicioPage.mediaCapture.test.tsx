@@ -37,8 +37,8 @@ const finished = (url: string) => ({ nativeEvent: { ...base, url, loading: false
 
 const nativeView = () => screen.getByTestId('support-web-view');
 
-it('narrows the native view’s grant at a decision away and widens it once the site is shown again', () => {
-  render(
+it('narrows the native view’s grant at a decision away and widens it once the site is shown again', async () => {
+  await render(
     <SafeAreaProvider>
       <InicioPage />
     </SafeAreaProvider>,
@@ -54,10 +54,12 @@ it('narrows the native view’s grant at a decision away and widens it once the 
     () => nativeView().props.onShouldStartLoadWithRequest(decision(SITE, true, 'backforward', 4)),
     () => nativeView().props.onLoadingFinish(finished(SITE)),
   ];
-  const grantTypes = steps.map((step) => {
-    act(step);
-    return nativeView().props.mediaCapturePermissionGrantType;
-  });
+  // One step at a time: each act must end before the next begins.
+  const grantTypes: unknown[] = [];
+  for (const step of steps) {
+    await act(step);
+    grantTypes.push(nativeView().props.mediaCapturePermissionGrantType);
+  }
 
   expect(grantTypes).toEqual([
     'grantIfSameHostElsePrompt',
@@ -77,9 +79,9 @@ it('narrows the native view’s grant at a decision away and widens it once the 
 it.each([
   ['a development bundle lets the site be inspected', true],
   ['a release bundle never does', false],
-])('%s', (_case, development) => {
+])('%s', async (_case, development) => {
   jest.replaceProperty(globalThis as unknown as { __DEV__: boolean }, '__DEV__', development);
-  render(
+  await render(
     <SafeAreaProvider>
       <InicioPage />
     </SafeAreaProvider>,

@@ -4,7 +4,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type * as ReactNativeModule from 'react-native';
-import { ActivityIndicator, Platform } from 'react-native';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
@@ -43,13 +43,17 @@ const finished = (url = START) => send('onLoadingFinish', { url, loading: false 
 const progress = (value: number) => send('onLoadingProgress', { url: START, progress: value });
 
 /** A failed load as each platform reports it (RNCWebViewClient.onReceivedError; didFailProvisionalNavigation). */
-function failed(os: 'android' | 'ios') {
+async function failed(os: 'android' | 'ios') {
   if (os === 'android') {
     // Android: a finish first, then the error; no domain.
-    finished();
-    send('onLoadingError', { url: START, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' });
+    await finished();
+    await send('onLoadingError', {
+      url: START,
+      code: -2,
+      description: 'net::ERR_INTERNET_DISCONNECTED',
+    });
   } else {
-    send('onLoadingError', {
+    await send('onLoadingError', {
       url: '',
       code: -1009,
       domain: 'NSURLErrorDomain',
@@ -59,10 +63,19 @@ function failed(os: 'android' | 'ios') {
 }
 
 const errorView = () => screen.queryByText('Error loading page');
-const loadingView = () => screen.UNSAFE_queryByType(ActivityIndicator);
+/**
+ * The component's loading view: its one spinner, found by the host type React Native's test mock
+ * renders it as (it has no role or test ID to find it by). Null when none, and like any single
+ * query it fails on more than one.
+ */
+function loadingView() {
+  const spinners = screen.container.queryAll((node) => node.type === 'ActivityIndicator');
+  if (spinners.length > 1) throw new Error(`${spinners.length} loading views`);
+  return spinners[0] ?? null;
+}
 
 async function renderPage() {
-  render(
+  await render(
     <SafeAreaProvider>
       <InicioPage />
     </SafeAreaProvider>,
@@ -82,60 +95,60 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
 
   it('keeps the error view up offline, retries when the network returns, and clears it once the page loads', async () => {
     await renderPage();
-    act(() => network().send({ isConnected: false }));
-    started();
-    failed(os);
+    await act(() => network().send({ isConnected: false }));
+    await started();
+    await failed(os);
     expect(errorView()).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(3_600_000));
+    await act(() => jest.advanceTimersByTime(3_600_000));
     expect(reload).not.toHaveBeenCalled();
 
-    act(() => network().send({ isConnected: true }));
+    await act(() => network().send({ isConnected: true }));
     expect(reload).toHaveBeenCalledTimes(1);
     // The component's loading view stands for the retry.
     expect(errorView()).toBeNull();
     expect(loadingView()).not.toBeNull();
 
-    started();
-    finished();
+    await started();
+    await finished();
     expect(errorView()).toBeNull();
     expect(loadingView()).toBeNull();
     // Nothing more once it loaded.
-    act(() => network().send({ isConnected: false }));
-    act(() => network().send({ isConnected: true }));
-    act(() => jest.advanceTimersByTime(3_600_000));
+    await act(() => network().send({ isConnected: false }));
+    await act(() => network().send({ isConnected: true }));
+    await act(() => jest.advanceTimersByTime(3_600_000));
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it('brings the error view back when a retry fails, and retries on the backoff', async () => {
     await renderPage();
-    started();
-    failed(os);
-    act(() => jest.advanceTimersByTime(1_000));
+    await started();
+    await failed(os);
+    await act(() => jest.advanceTimersByTime(1_000));
     expect(reload).toHaveBeenCalledTimes(1);
-    started();
-    failed(os);
+    await started();
+    await failed(os);
     expect(errorView()).toBeOnTheScreen();
     expect(loadingView()).toBeNull();
-    act(() => jest.advanceTimersByTime(4_999));
+    await act(() => jest.advanceTimersByTime(4_999));
     expect(reload).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(reload).toHaveBeenCalledTimes(2);
   });
 
   it('retries nothing for an HTTP status or a sub-resource, which show no error view', async () => {
     await renderPage();
-    started();
-    finished();
-    send('onHttpError', { url: START, statusCode: 503, description: 'Service Unavailable' });
+    await started();
+    await finished();
+    await send('onHttpError', { url: START, statusCode: 503, description: 'Service Unavailable' });
     // Android alone reports sub-resource failures (an SSL one; iOS has no such event).
     if (os === 'android') {
-      send('onLoadingSubResourceError', {
+      await send('onLoadingSubResourceError', {
         url: `${START}app.js`,
         code: 3,
         description: 'SSL error',
       });
     }
-    act(() => jest.advanceTimersByTime(3_600_000));
+    await act(() => jest.advanceTimersByTime(3_600_000));
     expect(errorView()).toBeNull();
     expect(reload).not.toHaveBeenCalled();
   });
@@ -144,14 +157,14 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
 it('Android: a retry that finishes on another address than it started keeps the loading view until the progress is full', async () => {
   jest.replaceProperty(Platform, 'OS', 'android');
   await renderPage();
-  started();
-  failed('android');
-  act(() => jest.advanceTimersByTime(1_000));
-  started(START);
-  finished(`${START}en/`);
+  await started();
+  await failed('android');
+  await act(() => jest.advanceTimersByTime(1_000));
+  await started(START);
+  await finished(`${START}en/`);
   // useWebViewLogic leaves the loading view on Android unless the finished address is the started one.
   expect(loadingView()).not.toBeNull();
-  progress(1);
+  await progress(1);
   expect(loadingView()).toBeNull();
   expect(errorView()).toBeNull();
 });

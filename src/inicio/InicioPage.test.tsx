@@ -15,7 +15,7 @@ const backEvent = {} as Parameters<Parameters<typeof BackHandler.addEventListene
 
 const webView = () => screen.getByTestId('support-web-view');
 
-function renderPage() {
+async function renderPage() {
   const renders = { count: 0 };
   const page = () => (
     <SafeAreaProvider>
@@ -24,7 +24,7 @@ function renderPage() {
       </Profiler>
     </SafeAreaProvider>
   );
-  const result = render(page());
+  const result = await render(page());
   return { ...result, renders, relayout: () => result.rerender(page()) };
 }
 
@@ -58,8 +58,8 @@ describe('InicioPage', () => {
   describe.each(['android', 'ios'] as const)('on %s', (os) => {
     beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
 
-    it('hands the web view exactly the wiring and the settings of this platform', () => {
-      renderPage();
+    it('hands the web view exactly the wiring and the settings of this platform', async () => {
+      await renderPage();
       const settings = { ...new ViewSettings(os).props, ...MEDIA_CAPTURE[os] };
       const { props } = mock.rendered.at(-1)!;
       // Exactly these keys: a stray prop (allowFileAccess, mixedContentMode, an html source…) fails.
@@ -74,7 +74,7 @@ describe('InicioPage', () => {
     const ELSEWHERE = 'https://elsewhere.example/';
     const SITE = 'https://support.velarix.app/';
     /** A link away, its load, Back to the site and its load: the grant type after each. */
-    function awayAndBack() {
+    async function awayAndBack() {
       const steps: [string, object][] = [
         [
           'onShouldStartLoadWithRequest',
@@ -87,48 +87,56 @@ describe('InicioPage', () => {
         ],
         ['onLoadEnd', { nativeEvent: { url: SITE, loading: false } }],
       ];
-      return steps.map(([handler, event]) => {
-        act(() => void webView().props[handler](event));
-        return webView().props.mediaCapturePermissionGrantType;
-      });
+      // One step at a time: each act must end before the next begins.
+      const grantTypes: unknown[] = [];
+      for (const [handler, event] of steps) {
+        await act(() => void webView().props[handler](event));
+        grantTypes.push(webView().props.mediaCapturePermissionGrantType);
+      }
+      return grantTypes;
     }
 
-    it('on iOS reaches the web view at each change of the top page, laying out only then', () => {
+    it('on iOS reaches the web view at each change of the top page, laying out only then', async () => {
       jest.replaceProperty(Platform, 'OS', 'ios');
-      const { renders } = renderPage();
-      expect(awayAndBack()).toEqual(['prompt', 'prompt', 'prompt', 'grantIfSameHostElsePrompt']);
+      const { renders } = await renderPage();
+      expect(await awayAndBack()).toEqual([
+        'prompt',
+        'prompt',
+        'prompt',
+        'grantIfSameHostElsePrompt',
+      ]);
       expect(renders.count).toBe(3);
       expect(mock.mounts.count).toBe(1);
     });
 
-    it('on Android changes nothing the web view receives', () => {
+    it('on Android changes nothing the web view receives', async () => {
       jest.replaceProperty(Platform, 'OS', 'android');
-      const { renders } = renderPage();
+      const { renders } = await renderPage();
       const first = webView().props;
-      expect(awayAndBack()).toEqual([undefined, undefined, undefined, undefined]);
+      expect(await awayAndBack()).toEqual([undefined, undefined, undefined, undefined]);
       expect(webView().props).toEqual(first);
       expect(renders.count).toBe(1);
     });
   });
 
-  it('lays the web view out in a safe area on all four edges', () => {
-    renderPage();
+  it('lays the web view out in a safe area on all four edges', async () => {
+    await renderPage();
     const page = screen.getByTestId('support-page');
     const inset = 'additive';
     expect(page.props.edges).toEqual({ top: inset, right: inset, bottom: inset, left: inset });
     expect(page).toContainElement(webView());
   });
 
-  it('keeps one web view with the same source, settings and handlers across re-layouts', () => {
-    const { relayout, renders } = renderPage();
+  it('keeps one web view with the same source, settings and handlers across re-layouts', async () => {
+    const { relayout, renders } = await renderPage();
     const first = webView().props;
     const relayouts = 10;
     const windows = [
       { width: 640, height: 320, scale: 2, fontScale: 1 },
       { width: 320, height: 640, scale: 2, fontScale: 1 },
     ];
-    for (let i = 0; i < relayouts; i++) relayout();
-    for (const window of windows) act(() => Dimensions.set({ window }));
+    for (let i = 0; i < relayouts; i++) await relayout();
+    for (const window of windows) await act(() => Dimensions.set({ window }));
 
     expect(mock.mounts.count).toBe(1);
     // A state made anew would hand new handlers and a new source.
@@ -138,29 +146,29 @@ describe('InicioPage', () => {
   });
 
   describe('Back', () => {
-    it('goes back in the web view, consumes the press and stops listening when unmounted', () => {
+    it('goes back in the web view, consumes the press and stops listening when unmounted', async () => {
       const subscription = { remove: jest.fn() };
       const listen = jest.spyOn(BackHandler, 'addEventListener').mockReturnValue(subscription);
-      const { unmount } = renderPage();
+      const { unmount } = await renderPage();
 
       expect(listen).toHaveBeenCalledWith('hardwareBackPress', expect.any(Function));
       const onPress = listen.mock.calls[0]![1];
       expect(onPress(backEvent)).toBe(true);
       expect(mock.handles[0]!.goBack).toHaveBeenCalledTimes(1);
 
-      unmount();
+      await unmount();
       expect(subscription.remove).toHaveBeenCalledTimes(1);
     });
   });
 
-  it('listens to the app and the network while shown, and to neither once gone', () => {
+  it('listens to the app and the network while shown, and to neither once gone', async () => {
     const remove = jest.fn();
     const listen = jest.spyOn(AppState, 'addEventListener').mockReturnValue({ remove } as never);
     const network = jest.requireMock<{ mock: NetworkMock }>('expo-network').mock;
-    const { unmount } = renderPage();
+    const { unmount } = await renderPage();
     expect(listen).toHaveBeenCalledWith('change', expect.any(Function));
     expect(network.listeners.size).toBe(1);
-    unmount();
+    await unmount();
     expect(remove).toHaveBeenCalledTimes(1);
     expect(network.listeners.size).toBe(0);
   });
@@ -170,14 +178,14 @@ describe('InicioPage', () => {
     const crash = (callback: string) =>
       act(() => webView().props[callback]({ nativeEvent: { url: page, didCrash: true } }));
 
-    it('Android: a new web view on the user’s page, then the start address, at most three times in a row', () => {
+    it('Android: a new web view on the user’s page, then the start address, at most three times in a row', async () => {
       jest.replaceProperty(Platform, 'OS', 'android');
       const listen = jest.spyOn(BackHandler, 'addEventListener');
-      const { renders } = renderPage();
-      crash('onRenderProcessGone');
+      const { renders } = await renderPage();
+      await crash('onRenderProcessGone');
       expect(mock.mounts.count).toBe(2);
       expect(webView().props.source).toEqual({ uri: page });
-      for (let i = 0; i < RESTARTS + 1; i++) crash('onRenderProcessGone');
+      for (let i = 0; i < RESTARTS + 1; i++) await crash('onRenderProcessGone');
       expect(mock.mounts.count).toBe(1 + RESTARTS);
       // A crash that makes no new web view lays nothing out again.
       expect(renders.count).toBe(1 + RESTARTS);
@@ -188,14 +196,14 @@ describe('InicioPage', () => {
       for (const handle of mock.handles) expect(handle.goBack).not.toHaveBeenCalled();
     });
 
-    it('iOS: reloads the same web view, then makes new ones on the start address', () => {
+    it('iOS: reloads the same web view, then makes new ones on the start address', async () => {
       jest.replaceProperty(Platform, 'OS', 'ios');
       const listen = jest.spyOn(BackHandler, 'addEventListener');
-      renderPage();
-      crash('onContentProcessDidTerminate');
+      await renderPage();
+      await crash('onContentProcessDidTerminate');
       expect(mock.mounts.count).toBe(1);
       expect(mock.handles[0]!.reload).toHaveBeenCalledTimes(1);
-      crash('onContentProcessDidTerminate');
+      await crash('onContentProcessDidTerminate');
       expect(mock.mounts.count).toBe(2);
       expect(webView().props.source).toEqual({ uri: 'https://support.velarix.app/' });
 
