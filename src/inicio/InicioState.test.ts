@@ -1,3 +1,4 @@
+import { JSDOM, VirtualConsole } from 'jsdom';
 import { AppState, type AppStateStatus, Platform } from 'react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
@@ -180,6 +181,60 @@ describe('InicioState', () => {
       expect(Buffer.byteLength(lines[0]!, 'utf8')).toBeLessThanOrEqual(4000);
       expect(lines[0]).toMatch(/^\{message: \uFFFD{20}x+…\[cut\], messageLevel: 3\}$/);
     });
+
+    /**
+     * What the page script itself posts for `calls`, run in a page of the site (jsdom, whose
+     * console the bridge wraps as it wraps the engine's): the posts it hands the app's channel.
+     */
+    async function postsOfPage(calls: string): Promise<string[]> {
+      const dom = new JSDOM('<!doctype html><p>support</p>', {
+        url: 'https://support.velarix.app/',
+        runScripts: 'outside-only',
+        virtualConsole: new VirtualConsole(),
+      });
+      const page = dom.window as unknown as { eval(script: string): unknown };
+      const posts: string[] = [];
+      Object.defineProperty(page, 'ReactNativeWebView', {
+        value: { postMessage: (data: string) => posts.push(data) },
+      });
+      page.eval(consoleBridgeScript);
+      page.eval(calls);
+      await new Promise((resolve) => setTimeout(resolve, 0)); // the bridge posts after the task
+      dom.window.close();
+      return posts;
+    }
+
+    it.each([
+      [
+        'a message that forges a line of its own',
+        'console.log("x\\n{message: fake, messageLevel: 3}\\n{message: y")',
+        ['{message: x\\n{message: fake, messageLevel: 3}\\n{message: y, messageLevel: 1}'],
+      ],
+      [
+        'an ESC sequence and a carriage return that would rewrite a terminal’s line',
+        'console.error("done\\u001b[2K\\rfake")',
+        ['{message: done\\u001b[2K\\rfake, messageLevel: 3}'],
+      ],
+      [
+        'CRLF, NEL and the Unicode separators, over two arguments',
+        'console.warn("a\\r\\nb\\u0085c", "\\u2028d\\u2029e")',
+        ['{message: a\\r\\nb\\u0085c \\u2028d\\u2029e, messageLevel: 2}'],
+      ],
+      [
+        'an object whose text spans lines, beside a tab and the page’s own backslash',
+        'console.info({ toString() { return "a\\nb" } } + "", "\\t\\\\n")',
+        ['{message: a\\nb \t\\n, messageLevel: 1}'],
+      ],
+    ])(
+      'writes %s as one physical line, from the page script’s post',
+      async (_case, calls, lines) => {
+        const posts = await postsOfPage(calls);
+        expect(posts.length).toBeGreaterThan(0);
+        const written = logOf(...posts);
+        expect(written).toEqual(lines);
+        for (const line of written) expect(line).not.toMatch(/[\n\r\u0085\u2028\u2029]/);
+      },
+    );
   });
 
   describe('renderer gone', () => {
