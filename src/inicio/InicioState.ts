@@ -197,14 +197,10 @@ export class InicioState {
 
   /**
    * The notice's button: a new web view on the start address. The user's own act, so never
-   * refused, and it counts as a restart (rendererRecovery.ts). Answers whether the page is to lay
-   * out again.
+   * refused, and it counts as a restart (rendererRecovery.ts). The load retry was reset when the
+   * view died, and nothing has loaded since. Answers whether the page is to lay out again.
    */
-  onRendererNoticeReload = (): boolean => {
-    if (!this.renderer.onReloadPressed()) return false;
-    this.loadRetry.reset();
-    return true;
-  };
+  onRendererNoticeReload = (): boolean => this.renderer.onReloadPressed();
 
   /**
    * Listens, while the page is shown, to the app's state and the system's network state (from the
