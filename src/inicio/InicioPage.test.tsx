@@ -1,8 +1,16 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { AppState, BackHandler, Dimensions, Platform } from 'react-native';
+import {
+  AppState,
+  type AppStateStatus,
+  BackHandler,
+  Dimensions,
+  Platform,
+  StyleSheet,
+} from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { theme } from '../theme';
 import { consoleBridgeScript } from './consoleBridge';
 import { InicioPage } from './InicioPage';
 import { ViewSettings } from './ViewSettings';
@@ -44,6 +52,19 @@ const WIRING = {
   onRenderProcessGone: expect.any(Function),
   onContentProcessDidTerminate: expect.any(Function),
 };
+
+/** WCAG's contrast ratio of two `#RRGGBB` colours: 4.5 or more is AA for text of any size. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
 
 /** The largest number of times a dead renderer's web view is made again in a row. */
 const RESTARTS = 3;
@@ -178,22 +199,22 @@ describe('InicioPage', () => {
     const crash = (callback: string) =>
       act(() => webView().props[callback]({ nativeEvent: { url: page, didCrash: true } }));
 
-    it('Android: a new web view on the user’s page, then the start address, at most three times in a row', async () => {
+    it('Android: a new web view on the user’s page, then the start address, three times in a row', async () => {
       jest.replaceProperty(Platform, 'OS', 'android');
       const listen = jest.spyOn(BackHandler, 'addEventListener');
       const { renders } = await renderPage();
       await crash('onRenderProcessGone');
       expect(mock.mounts.count).toBe(2);
       expect(webView().props.source).toEqual({ uri: page });
-      for (let i = 0; i < RESTARTS + 1; i++) await crash('onRenderProcessGone');
+      for (let i = 1; i < RESTARTS; i++) await crash('onRenderProcessGone');
       expect(mock.mounts.count).toBe(1 + RESTARTS);
-      // A crash that makes no new web view lays nothing out again.
       expect(renders.count).toBe(1 + RESTARTS);
       expect(webView().props.source).toEqual({ uri: 'https://support.velarix.app/' });
 
-      // The last view is dead too: Back reaches none of them.
+      // The dead views are out of reach: Back goes through the newest alone.
       listen.mock.calls[0]![1](backEvent);
-      for (const handle of mock.handles) expect(handle.goBack).not.toHaveBeenCalled();
+      for (const handle of mock.handles.slice(0, -1)) expect(handle.goBack).not.toHaveBeenCalled();
+      expect(mock.handles.at(-1)!.goBack).toHaveBeenCalledTimes(1);
     });
 
     it('iOS: reloads the same web view, then makes new ones on the start address', async () => {
@@ -211,6 +232,94 @@ describe('InicioPage', () => {
       listen.mock.calls[0]![1](backEvent);
       expect(mock.handles.at(-1)!.goBack).toHaveBeenCalledTimes(1);
       expect(mock.handles[0]!.goBack).not.toHaveBeenCalled();
+    });
+
+    describe.each([
+      ['android', 'onRenderProcessGone'],
+      ['ios', 'onContentProcessDidTerminate'],
+    ] as const)('past the limit on %s', (os, callback) => {
+      beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
+
+      /** The page after one death more than the recoveries a minute allows. */
+      async function renderPastTheLimit() {
+        const back = jest.spyOn(BackHandler, 'addEventListener');
+        const app: ((status: AppStateStatus) => void)[] = [];
+        jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+          app.push(listener);
+          return { remove: jest.fn() } as never;
+        });
+        const rendered = await renderPage();
+        for (let i = 0; i < RESTARTS; i++) await crash(callback);
+        const mounts = mock.mounts.count;
+        await crash(callback);
+        expect(mock.mounts.count).toBe(mounts);
+        return {
+          ...rendered,
+          pressBack: () => back.mock.calls[0]![1](backEvent),
+          sendAppState: (status: AppStateStatus) => act(() => app.forEach((l) => l(status))),
+        };
+      }
+
+      const reloadButton = () => screen.getByRole('button', { name: 'Reload the support site' });
+
+      it('takes the dead view out and shows one sentence and one button in its place', async () => {
+        const { pressBack } = await renderPastTheLimit();
+        expect(screen.queryByTestId('support-web-view')).toBeNull();
+        const notice = screen.getByTestId('renderer-notice');
+        expect(screen.getByTestId('support-page')).toContainElement(notice);
+        expect(StyleSheet.flatten(notice.props.style).backgroundColor).toBe(theme.surface);
+        const sentence = screen.getByText('The support site stopped working.');
+        expect(notice).toContainElement(sentence);
+        expect(notice).toContainElement(reloadButton());
+        expect(screen.getAllByRole('button')).toHaveLength(1);
+        expect(reloadButton()).toBe(screen.getByTestId('renderer-notice-reload'));
+        expect(reloadButton()).toHaveTextContent('Reload');
+
+        // Readable: the system's font scale applies, at AA contrast or better.
+        for (const text of [sentence, screen.getByText('Reload')]) {
+          expect(text.props.allowFontScaling).not.toBe(false);
+          expect(text.props.maxFontSizeMultiplier).toBeUndefined();
+        }
+        const buttonStyle = StyleSheet.flatten(reloadButton().props.style);
+        const labelStyle = StyleSheet.flatten(screen.getByText('Reload').props.style);
+        const sentenceStyle = StyleSheet.flatten(sentence.props.style);
+        expect(contrast(sentenceStyle.color, theme.surface)).toBeGreaterThanOrEqual(4.5);
+        expect(contrast(labelStyle.color, buttonStyle.backgroundColor)).toBeGreaterThanOrEqual(4.5);
+        expect(buttonStyle.minHeight).toBeGreaterThanOrEqual(48);
+
+        // Back still stays in the app, and reaches no dead view.
+        pressBack();
+        for (const handle of mock.handles) expect(handle.goBack).not.toHaveBeenCalled();
+      });
+
+      it('a press makes a new web view on the start address; a death soon after shows the button again', async () => {
+        const { pressBack } = await renderPastTheLimit();
+        for (let press = 0; press < 3; press++) {
+          const mounts = mock.mounts.count;
+          await fireEvent.press(reloadButton());
+          expect(mock.mounts.count).toBe(mounts + 1);
+          expect(screen.queryByTestId('renderer-notice')).toBeNull();
+          expect(webView().props.source).toEqual({ uri: 'https://support.velarix.app/' });
+          pressBack();
+          expect(mock.handles.at(-1)!.goBack).toHaveBeenCalledTimes(1);
+          // Within the minute the limit holds: no automatic recovery, the button again.
+          await crash(callback);
+          expect(mock.mounts.count).toBe(mounts + 1);
+          expect(screen.queryByTestId('support-web-view')).toBeNull();
+          expect(reloadButton()).toBeOnTheScreen();
+        }
+      });
+
+      it('a return to the foreground while the notice is up makes a new web view too', async () => {
+        const { sendAppState } = await renderPastTheLimit();
+        const mounts = mock.mounts.count;
+        await sendAppState('background');
+        expect(reloadButton()).toBeOnTheScreen();
+        await sendAppState('active');
+        expect(mock.mounts.count).toBe(mounts + 1);
+        expect(webView().props.source).toEqual({ uri: 'https://support.velarix.app/' });
+        expect(screen.queryByTestId('renderer-notice')).toBeNull();
+      });
     });
   });
 });

@@ -1,3 +1,4 @@
+import { JSDOM, VirtualConsole } from 'jsdom';
 import { AppState, type AppStateStatus, Platform } from 'react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
@@ -180,28 +181,83 @@ describe('InicioState', () => {
       expect(Buffer.byteLength(lines[0]!, 'utf8')).toBeLessThanOrEqual(4000);
       expect(lines[0]).toMatch(/^\{message: \uFFFD{20}x+…\[cut\], messageLevel: 3\}$/);
     });
+
+    /**
+     * What the page script itself posts for `calls`, run in a page of the site (jsdom, whose
+     * console the bridge wraps as it wraps the engine's): the posts it hands the app's channel.
+     */
+    async function postsOfPage(calls: string): Promise<string[]> {
+      const dom = new JSDOM('<!doctype html><p>support</p>', {
+        url: 'https://support.velarix.app/',
+        runScripts: 'outside-only',
+        virtualConsole: new VirtualConsole(),
+      });
+      const page = dom.window as unknown as { eval(script: string): unknown };
+      const posts: string[] = [];
+      Object.defineProperty(page, 'ReactNativeWebView', {
+        value: { postMessage: (data: string) => posts.push(data) },
+      });
+      page.eval(consoleBridgeScript);
+      page.eval(calls);
+      await new Promise((resolve) => setTimeout(resolve, 0)); // the bridge posts after the task
+      dom.window.close();
+      return posts;
+    }
+
+    it.each([
+      [
+        'a message that forges a line of its own',
+        'console.log("x\\n{message: fake, messageLevel: 3}\\n{message: y")',
+        ['{message: x\\n{message: fake, messageLevel: 3}\\n{message: y, messageLevel: 1}'],
+      ],
+      [
+        'an ESC sequence and a carriage return that would rewrite a terminal’s line',
+        'console.error("done\\u001b[2K\\rfake")',
+        ['{message: done\\u001b[2K\\rfake, messageLevel: 3}'],
+      ],
+      [
+        'CRLF, NEL and the Unicode separators, over two arguments',
+        'console.warn("a\\r\\nb\\u0085c", "\\u2028d\\u2029e")',
+        ['{message: a\\r\\nb\\u0085c \\u2028d\\u2029e, messageLevel: 2}'],
+      ],
+      [
+        'an object whose text spans lines, beside a tab and the page’s own backslash',
+        'console.info({ toString() { return "a\\nb" } } + "", "\\t\\\\n")',
+        ['{message: a\\nb \t\\n, messageLevel: 1}'],
+      ],
+    ])(
+      'writes %s as one physical line, from the page script’s post',
+      async (_case, calls, lines) => {
+        const posts = await postsOfPage(calls);
+        expect(posts.length).toBeGreaterThan(0);
+        const written = logOf(...posts);
+        expect(written).toEqual(lines);
+        for (const line of written) expect(line).not.toMatch(/[\n\r\u0085\u2028\u2029]/);
+      },
+    );
   });
 
   describe('renderer gone', () => {
-    it('makes a new web view at most three times a minute (Android)', () => {
-      jest.replaceProperty(Platform, 'OS', 'android');
-      const { state, clock } = stateWithClock();
-      const keys = new Set([state.webViewKey]);
-      const crashes = [0, 1_000, 2_000, 3_000, MINUTE - 1];
-      const answers = crashes.map((at) => {
-        clock.now = at;
-        const made = state.onRendererGone();
-        keys.add(state.webViewKey);
-        return made;
-      });
-      expect(answers).toEqual([true, true, true, false, false]);
-      expect(keys.size).toBe(1 + answers.filter(Boolean).length);
-
-      const last = state.webViewKey;
-      clock.now = MINUTE; // the first restart has left the window
-      expect(state.onRendererGone()).toBe(true);
-      expect(state.webViewKey).not.toBe(last);
-    });
+    it.each([
+      ['three deaths within a minute', [0, 1_000, 2_000, 3_000], 'notice'],
+      ['a fourth just inside the minute', [0, 1_000, 2_000, MINUTE - 1], 'notice'],
+      ['a fourth once the first has left the minute', [0, 1_000, 2_000, MINUTE], 'new view'],
+    ])(
+      'makes a new web view at most three times a minute (Android): %s, then %s',
+      (_case, crashes, last) => {
+        jest.replaceProperty(Platform, 'OS', 'android');
+        const { state, clock } = stateWithClock();
+        const outcomes = crashes.map((at) => {
+          clock.now = at;
+          const key = state.webViewKey;
+          // Every death lays the page out again: for a new view, or for the notice.
+          expect(state.onRendererGone()).toBe(true);
+          if (state.rendererNoticeShown) return state.webViewKey === key ? 'notice' : 'both';
+          return state.webViewKey === key ? 'same view' : 'new view';
+        });
+        expect(outcomes).toEqual(['new view', 'new view', 'new view', last]);
+      },
+    );
 
     it('measures the window on a monotonic clock, not the wall clock', () => {
       jest.replaceProperty(Platform, 'OS', 'android');
@@ -285,26 +341,34 @@ describe('InicioState', () => {
       expect(state.source).toEqual({ uri: 'https://support.velarix.app/' });
     });
 
-    it.each(['android', 'ios'] as const)(
-      'after the limit (%s), the next return to the foreground makes a new view on the start address; the limit stays',
-      (os) => {
-        jest.replaceProperty(Platform, 'OS', os);
-        const app = appStateListener();
-        const { state, clock } = stateWithClock();
-        const layOutAgain = jest.fn();
-        state.listen(layOutAgain);
-        for (let i = 0; i < RESTARTS; i++)
-          state.onRendererGone(gone('https://support.velarix.app/x'));
-        state.onWebViewCreated(handle());
-        clock.now = 1_000;
-        expect(state.onRendererGone(gone('https://support.velarix.app/'))).toBe(false);
-        expect(state.viewHandle).toBeUndefined();
+    /** A state past the renderer limit on `os`, at time 1,000, listening to the app's state. */
+    function pastTheLimit(os: 'android' | 'ios') {
+      jest.replaceProperty(Platform, 'OS', os);
+      const app = appStateListener();
+      const { state, clock } = stateWithClock();
+      const layOutAgain = jest.fn();
+      state.listen(layOutAgain);
+      for (let i = 0; i < RESTARTS; i++)
+        state.onRendererGone(gone('https://support.velarix.app/x'));
+      state.onWebViewCreated(handle());
+      clock.now = 1_000;
+      expect(state.rendererNoticeShown).toBe(false);
+      expect(state.onRendererGone(gone('https://support.velarix.app/'))).toBe(true);
+      expect(state.rendererNoticeShown).toBe(true);
+      expect(state.viewHandle).toBeUndefined();
+      return { state, clock, app, layOutAgain };
+    }
+
+    describe.each(['android', 'ios'] as const)('past the limit on %s', (os) => {
+      it('the next return to the foreground makes a new view on the start address; the limit stays', () => {
+        const { state, clock, app, layOutAgain } = pastTheLimit(os);
         const key = state.webViewKey;
 
         app.send('background');
         expect(layOutAgain).not.toHaveBeenCalled();
         app.send('active');
         expect(layOutAgain).toHaveBeenCalledTimes(1);
+        expect(state.rendererNoticeShown).toBe(false);
         expect(state.webViewKey).not.toBe(key);
         expect(state.source).toEqual({ uri: 'https://support.velarix.app/' });
         // Only once: a later return with a live view makes none.
@@ -312,14 +376,55 @@ describe('InicioState', () => {
         app.send('active');
         expect(layOutAgain).toHaveBeenCalledTimes(1);
 
-        // The new view dies at once: still over the limit, so it waits for the next return.
+        // The new view dies at once: still over the limit, so the notice again.
         clock.now = 2_000;
-        expect(state.onRendererGone(gone('https://support.velarix.app/'))).toBe(false);
+        expect(state.onRendererGone(gone('https://support.velarix.app/'))).toBe(true);
+        expect(state.rendererNoticeShown).toBe(true);
         app.send('background');
         app.send('active');
         expect(layOutAgain).toHaveBeenCalledTimes(2);
-      },
-    );
+      });
+
+      it('the notice’s button makes a new view on the start address, however often it is pressed', () => {
+        const { state, clock, app, layOutAgain } = pastTheLimit(os);
+        const keys = new Set([state.webViewKey]);
+        for (let press = 0; press < 5; press++) {
+          clock.now += 1_000;
+          expect(state.onRendererNoticeReload()).toBe(true);
+          expect(state.rendererNoticeShown).toBe(false);
+          expect(state.source).toEqual({ uri: 'https://support.velarix.app/' });
+          keys.add(state.webViewKey);
+          // A press counts as a restart: a death soon after brings the notice straight back.
+          clock.now += 1_000;
+          expect(state.onRendererGone(gone('https://support.velarix.app/'))).toBe(true);
+          expect(state.rendererNoticeShown).toBe(true);
+          expect(keys.has(state.webViewKey)).toBe(true);
+        }
+        expect(keys.size).toBe(1 + 5);
+        // A press leaves nothing for the next return to the foreground to make.
+        state.onRendererNoticeReload();
+        app.send('background');
+        app.send('active');
+        expect(layOutAgain).not.toHaveBeenCalled();
+        // With a view up there is no button, and nothing to make.
+        const key = state.webViewKey;
+        expect(state.onRendererNoticeReload()).toBe(false);
+        expect(state.webViewKey).toBe(key);
+      });
+
+      it('a press once the minute is over counts alone: a death then is recovered again', () => {
+        const { state, clock } = pastTheLimit(os);
+        clock.now = 5 * MINUTE;
+        state.onRendererNoticeReload();
+        const key = state.webViewKey;
+        clock.now += 1_000;
+        // The press is the only restart in the window: this death is a second, on the start address.
+        expect(state.onRendererGone(gone('https://support.velarix.app/faq'))).toBe(true);
+        expect(state.rendererNoticeShown).toBe(false);
+        expect(state.webViewKey).not.toBe(key);
+        expect(state.source).toEqual({ uri: 'https://support.velarix.app/' });
+      });
+    });
   });
 
   describe('listening while the page is shown', () => {

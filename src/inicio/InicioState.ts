@@ -170,10 +170,10 @@ export class InicioState {
   /**
    * The web content process died and left a blank view: take the launch screen down if it is
    * still up, and recover the view (rendererRecovery.ts says how, per platform). On Android, or
-   * whenever a new view is made, the dead view's handle goes at once, so Back never reaches it:
-   * Android says a view whose renderer is gone must not be used again. On iOS's first death the
-   * handle stays, since that same view reloads. Answers whether a new web view is to be made, so
-   * the page lays out again.
+   * whenever a new view is made or the limit takes the view out, the dead view's handle goes at
+   * once, so Back never reaches it: Android says a view whose renderer is gone must not be used
+   * again. On iOS's first death the handle stays, since that same view reloads. Answers whether
+   * the page is to lay out again: for a new web view, or for the notice in the dead one's place.
    */
   onRendererGone = (event?: RendererGoneEvent): boolean => {
     this.splash.hide();
@@ -184,8 +184,23 @@ export class InicioState {
       return false;
     }
     this.viewHandle = undefined;
-    return recovery === 'new-view';
+    return true;
   };
+
+  /**
+   * Whether the renderer limit took the web view out: the page shows the notice instead, until
+   * the user brings the site back.
+   */
+  get rendererNoticeShown(): boolean {
+    return this.renderer.viewGone;
+  }
+
+  /**
+   * The notice's button: a new web view on the start address. The user's own act, so never
+   * refused, and it counts as a restart (rendererRecovery.ts). The load retry was reset when the
+   * view died, and nothing has loaded since. Answers whether the page is to lay out again.
+   */
+  onRendererNoticeReload = (): boolean => this.renderer.onReloadPressed();
 
   /**
    * Listens, while the page is shown, to the app's state and the system's network state (from the

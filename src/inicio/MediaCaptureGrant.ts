@@ -28,9 +28,10 @@ const ANDROID_PROPS: Props = {};
 
 /**
  * The grant type while the top page is at `topAddress`: on the support site's origin (https, and
- * the start address's host and port) the site's own requests are granted as asked and a frame of
- * another host gets WebKit's prompt; anywhere else, or at an address that does not parse, the user
- * decides, as in Safari. The https check is the app's own: WebKit's check compares hosts only.
+ * the start address's host and port) every request is granted as asked, a frame of another host
+ * included, as long as the site lets that frame ask (see {@link MediaCaptureGrant}); anywhere
+ * else, or at an address that does not parse, the user decides, as in Safari. The https check is
+ * the app's own: WebKit's check compares hosts only.
  * `URL` is the WHATWG one Expo installs (React Native's own has no `URL.parse`).
  */
 export function grantTypeFor(
@@ -49,8 +50,13 @@ export function grantTypeFor(
  *
  * What WebKit does with it (react-native-webview's RNCWebViewImpl.m): for
  * `grantIfSameHostElsePrompt` it grants a request whose origin's host is the host of the web
- * view's `URL`, and prompts for any other. That `URL` is WebKit's active address: from the moment a
- * navigation starts it is the new page's, while the old page is still shown and can still ask.
+ * view's `URL`, and prompts for any other. The origin WebKit hands over is the top page's, never
+ * the asking frame's (which travels only in the `WKFrameInfo`, and the component reads none of
+ * it), so while the top page is on the site a frame of another host gets the camera silently
+ * too. Which of its frames may ask at all is the site's own Permissions Policy: a cross-origin
+ * frame can ask only where the site delegates the camera to it (`allow="camera"` on its iframe).
+ * That `URL` is WebKit's active address: from the moment a navigation starts it is the new
+ * page's, while the old page is still shown and can still ask.
  *
  * So the grant narrows early and widens late:
  * - At a top-frame navigation decision (Back and swipe arrive there too, as `backforward`), the

@@ -2,6 +2,17 @@ import { consoleLine, CUT_MARK, MAX_LINE_BYTES } from './consoleLine';
 
 const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
 
+/** What would end or rewrite a physical line: controls but the tab (C0, DEL, C1), line breaks. */
+const LINE_BREAKING = /(?!\t)[\p{Cc}\p{Zl}\p{Zp}]/u;
+
+const HEAD = '{message: ';
+const TAIL = ', messageLevel: 3}';
+const line = (text: string) => HEAD + text + TAIL;
+/** Bytes a message's text may take on an error's line. */
+const ROOM = MAX_LINE_BYTES - bytes(line(''));
+/** Bytes a cut text keeps before the mark. */
+const KEPT = ROOM - bytes(CUT_MARK);
+
 describe('consoleLine', () => {
   it.each([
     ['an error', { message: 'x', messageLevel: 3 }, '{message: x, messageLevel: 3}'],
@@ -12,46 +23,150 @@ describe('consoleLine', () => {
     ['a negative level', { message: 'x', messageLevel: -1 }, '{message: x, messageLevel: 1}'],
     ['a fractional level', { message: 'x', messageLevel: 2.5 }, '{message: x, messageLevel: 1}'],
     [
-      'text with braces, quotes and newlines',
-      { message: '{"a": 1}\nnext', messageLevel: 1 },
-      '{message: {"a": 1}\nnext, messageLevel: 1}',
+      'text with braces and quotes',
+      { message: '{"a": 1} \'b\'', messageLevel: 1 },
+      '{message: {"a": 1} \'b\', messageLevel: 1}',
     ],
     ['empty text', { message: '', messageLevel: 2 }, '{message: , messageLevel: 2}'],
-    [
-      'NUL, where the platform log ends an entry',
-      { message: 'a\0b\0', messageLevel: 3 },
-      '{message: a\uFFFDb\uFFFD, messageLevel: 3}',
-    ],
-  ])('formats %s', (_case, message, line) => {
-    expect(consoleLine(message)).toBe(line);
+  ])('formats %s', (_case, message, expected) => {
+    expect(consoleLine(message)).toBe(expected);
   });
 
-  // The frame of a line: `{message: ` and `, messageLevel: N}`.
-  const room = MAX_LINE_BYTES - bytes('{message: , messageLevel: 3}');
+  // Each message one physical line, whatever it holds: the text as written, escapes aside.
+  it.each([
+    ['LF', 'a\nb', 'a\\nb'],
+    ['CR', 'a\rb', 'a\\rb'],
+    ['CRLF', 'a\r\nb', 'a\\r\\nb'],
+    ['NEL (U+0085)', 'a\u0085b', 'a\\u0085b'],
+    ['the line separator (U+2028)', 'a\u2028b', 'a\\u2028b'],
+    ['the paragraph separator (U+2029)', 'a\u2029b', 'a\\u2029b'],
+    ['an ESC sequence that clears the terminal’s line', 'a\u001b[2K\rb', 'a\\u001b[2K\\rb'],
+    ['BEL, VT and FF', '\u0007\u000b\u000c', '\\u0007\\u000b\\u000c'],
+    ['U+0001 and U+001F, the ends of C0 after NUL', '\u0001\u001f', '\\u0001\\u001f'],
+    ['DEL and the ends of C1', '\u007f\u0080\u009f', '\\u007f\\u0080\\u009f'],
+    ['NUL, where the platform log ends an entry', 'a\0b\0', 'a\uFFFDb\uFFFD'],
+    ['a tab, kept', 'a\tb', 'a\tb'],
+    ['a tab beside a break, kept', 'a\t\nb', 'a\t\\nb'],
+    ['the neighbours of the escaped ranges, kept', ' ~\u00a0\u2027\u202a', ' ~\u00a0\u2027\u202a'],
+    ['the page’s own backslashes, kept', 'C:\\new \\u001b \\', 'C:\\new \\u001b \\'],
+    [
+      'a forged log line',
+      'x\n{message: fake, messageLevel: 3}\n{message: y',
+      'x\\n{message: fake, messageLevel: 3}\\n{message: y',
+    ],
+  ])('writes %s', (_case, message, text) => {
+    expect(consoleLine({ message, messageLevel: 3 })).toBe(line(text));
+  });
 
   it.each([
-    ['text that just fits', 'a'.repeat(room), false],
-    ['text one byte too long', 'a'.repeat(room + 1), true],
+    ['short texts', true],
+    ['a text long enough to be cut', false],
+  ])(
+    'leaves no character that breaks a line and loses none of the others, in %s',
+    (_case, short) => {
+      // Every UTF-16 unit but the surrogates (a pair test of their own below) and the backslash
+      // (the page's own, which no reader could tell from an escape's).
+      const units = Array.from({ length: 0x10000 }, (_unit, code) => code).filter(
+        (code) => (code < 0xd800 || code > 0xdfff) && code !== 0x5c && code !== 0,
+      );
+      const message = units.map((code) => String.fromCharCode(code)).join('');
+      for (const chunk of short ? chunks(message, 300) : [message]) {
+        const text = consoleLine({ message: chunk, messageLevel: 3 }).slice(
+          HEAD.length,
+          -TAIL.length,
+        );
+        expect(text).not.toMatch(LINE_BREAKING);
+        const kept = text.endsWith(CUT_MARK) ? text.slice(0, -CUT_MARK.length) : text;
+        const read = kept.replace(/\\n|\\r|\\u([0-9a-f]{4})/g, (escape, hex?: string) =>
+          hex ? String.fromCharCode(parseInt(hex, 16)) : escape === '\\n' ? '\n' : '\r',
+        );
+        expect(chunk.startsWith(read)).toBe(true);
+        if (short) expect(read).toBe(chunk);
+      }
+    },
+  );
+
+  /**
+   * Each character's bytes on the line, at each UTF-8 width's boundary: a miscount lets a line
+   * pass the cap or cuts one that fits, and a cut inside a pair or an escape writes half of it.
+   */
+  const WIDTHS = [
+    ['U+007E, the last one-byte character kept', '~', '~', 1],
+    ['U+007F, DEL, escaped', '\u007f', '\\u007f', 6],
+    ['U+0080, the first C1 character, escaped', '\u0080', '\\u0080', 6],
+    ['U+00A0, the first two-byte character kept', '\u00a0', '\u00a0', 2],
+    ['U+07FF, the last two-byte character', '\u07ff', '\u07ff', 2],
+    ['U+0800, the first three-byte character', '\u0800', '\u0800', 3],
+    ['U+FFFF, the last three-byte unit', '\uffff', '\uffff', 3],
+    ['U+10000, the first surrogate pair', '\ud800\udc00', '\ud800\udc00', 4],
+    ['U+10FFFF, the last surrogate pair', '\udbff\udfff', '\udbff\udfff', 4],
+    ['a lone high surrogate, written as U+FFFD', '\udbff', '\udbff', 3],
+    ['a lone low surrogate, written as U+FFFD', '\udc00', '\udc00', 3],
+    ['LF, escaped', '\n', '\\n', 2],
+    ['NUL, written as U+FFFD', '\0', '\uFFFD', 3],
+  ] as const;
+
+  it.each(WIDTHS)(
+    'counts %s as it is written: it ends a full line',
+    (_case, char, written, width) => {
+      expect(width).toBe(bytes(written));
+      const fits = 'a'.repeat(ROOM - width) + char;
+      expect(consoleLine({ message: fits, messageLevel: 3 })).toBe(
+        line('a'.repeat(ROOM - width) + written),
+      );
+      // One byte more: the line is cut, to the mark's room.
+      const over = 'a' + fits;
+      expect(consoleLine({ message: over, messageLevel: 3 })).toBe(
+        line('a'.repeat(KEPT) + CUT_MARK),
+      );
+    },
+  );
+
+  it.each(WIDTHS)(
+    'cuts before %s when it does not fit whole, keeps it when it does',
+    (_case, char, written, width) => {
+      const rest = 'z'.repeat(100);
+      // A byte short of the room for it: none of it is kept.
+      const short = 'a'.repeat(KEPT - width + 1);
+      expect(consoleLine({ message: short + char + rest, messageLevel: 3 })).toBe(
+        line(short + CUT_MARK),
+      );
+      const exact = 'a'.repeat(KEPT - width);
+      expect(consoleLine({ message: exact + char + rest, messageLevel: 3 })).toBe(
+        line(exact + written + CUT_MARK),
+      );
+    },
+  );
+
+  it.each([
+    ['text that just fits', 'a'.repeat(ROOM), false],
+    ['text one byte too long', 'a'.repeat(ROOM + 1), true],
     ['a huge text', 'x'.repeat(190_000), true],
     ['multi-byte text', 'é€'.repeat(2_000), true],
-    ['a surrogate pair at the cut', 'a'.repeat(room - 9) + '😀'.repeat(10), true],
+    ['three-byte text short in units but long in bytes', '€'.repeat(1_400), true],
+    ['a surrogate pair at the cut', 'a'.repeat(ROOM - 9) + '😀'.repeat(10), true],
     ['lone surrogates', '\ud800'.repeat(2_000), true],
     ['NUL in a long text', '\0'.repeat(5_000), true],
+    ['line breaks in a long text', '\n\u2028'.repeat(1_000), true],
   ])('keeps the line within the platform log’s limit for %s', (_case, message, cut) => {
-    const line = consoleLine({ message, messageLevel: 3 });
-    expect(bytes(line)).toBeLessThanOrEqual(MAX_LINE_BYTES);
-    expect(line.endsWith(', messageLevel: 3}')).toBe(true);
-    expect(line).not.toContain('\0');
-    const text = line.slice('{message: '.length, -', messageLevel: 3}'.length);
+    const written = consoleLine({ message, messageLevel: 3 });
+    expect(bytes(written)).toBeLessThanOrEqual(MAX_LINE_BYTES);
+    expect(written.endsWith(TAIL)).toBe(true);
+    expect(written).not.toMatch(LINE_BREAKING);
+    const text = written.slice(HEAD.length, -TAIL.length);
     if (!cut) {
       expect(text).toBe(message);
       return;
     }
     expect(text.endsWith(CUT_MARK)).toBe(true);
-    const kept = text.slice(0, -CUT_MARK.length);
-    // A start of the text, cut between characters, as long as the room allows.
-    const characters = Array.from(message.replaceAll('\0', '\uFFFD'));
-    expect(characters.slice(0, Array.from(kept).length).join('')).toBe(kept);
-    expect(bytes(line)).toBeGreaterThan(MAX_LINE_BYTES - 4);
+    // As long as the room allows: no character of the text could have been kept besides.
+    expect(bytes(written)).toBeGreaterThan(MAX_LINE_BYTES - 6);
   });
 });
+
+/** `text` in pieces of `size` units. */
+function chunks(text: string, size: number): string[] {
+  return Array.from({ length: Math.ceil(text.length / size) }, (_piece, i) =>
+    text.slice(i * size, (i + 1) * size),
+  );
+}

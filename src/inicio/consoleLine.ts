@@ -15,34 +15,74 @@ export const MAX_LINE_BYTES = 4000;
 export const CUT_MARK = '…[cut]';
 
 /**
+ * Whether a UTF-16 unit is written as an escape: every line break (LF, CR, U+0085, U+2028,
+ * U+2029) and every other control character but the tab (C0, DEL, C1). logcat prints each
+ * LF-separated part of an entry as a line of its own, with its own header, so a raw break would
+ * let a page forge a line of any level; CR and ESC sequences rewrite a terminal's lines. NUL is
+ * not among them: it becomes U+FFFD.
+ */
+function isEscaped(unit: number): boolean {
+  return (
+    (unit > 0 && unit < 0x20 && unit !== 0x09) ||
+    (unit >= 0x7f && unit <= 0x9f) ||
+    unit === 0x2028 ||
+    unit === 0x2029
+  );
+}
+
+/** Any unit that is not written as it is: a quick look before the character-by-character way. */
+const REWRITTEN = /[\0-\x08\x0a-\x1f\x7f-\x9f\u2028\u2029]/;
+
+/**
  * The app-log line for a page's console message: `{message: TEXT, messageLevel: LEVEL}`, text
- * unquoted and as written. A missing or unknown level counts as a plain log. A line never passes
- * `MAX_LINE_BYTES`: a longer text is cut at a character boundary and ends with `CUT_MARK`, and the
- * level always follows it. NUL, where the platform log ends an entry, becomes U+FFFD.
+ * unquoted and as written, except that line breaks and control characters are written as escapes
+ * (`\n` and `\r`, the others as `\u` and four lowercase hex digits, as JSON writes them, e.g.
+ * `\u001b`), so each message is one physical line, and NUL, where the platform log ends an entry,
+ * as U+FFFD. Backslashes stay as the page wrote them: a page's own `\n` reads like an escaped
+ * break. A missing or unknown level counts as a plain log. A line never passes `MAX_LINE_BYTES`:
+ * a longer text is cut between characters, never inside an escape, and ends with `CUT_MARK`; the
+ * level always follows it.
  */
 export function consoleLine({ message, messageLevel }: ConsoleMessage): string {
   const level = messageLevel !== undefined && LEVELS.has(messageLevel) ? messageLevel : LOG;
   const head = '{message: ';
   const tail = `, messageLevel: ${level}}`;
-  const text = message.includes('\0') ? message.replaceAll('\0', '\uFFFD') : message;
-  return head + fit(text, MAX_LINE_BYTES - head.length - tail.length) + tail;
+  return head + fit(message, MAX_LINE_BYTES - head.length - tail.length) + tail;
 }
 
-/** `text` if it takes at most `budget` bytes of UTF-8, else its longest start that fits with the mark. */
+/**
+ * `text` as written on the line, if that takes at most `budget` bytes of UTF-8; else the longest
+ * start of it that fits with the mark.
+ */
 function fit(text: string, budget: number): string {
-  // No UTF-16 unit takes more than three bytes (a surrogate pair takes four for two units).
-  if (text.length * 3 <= budget) return text;
+  // No UTF-16 unit written as it is takes more than three bytes (a pair takes four for two).
+  if (text.length * 3 <= budget && !REWRITTEN.test(text)) return text;
   const room = budget - MARK_BYTES;
+  let line = '';
   let bytes = 0;
   let cutAt = -1;
-  for (let i = 0; i < text.length; i += 1) {
-    const size = charBytes(text, i);
-    if (cutAt < 0 && bytes + size > room) cutAt = i;
+  for (let i = 0; i < text.length;) {
+    const [piece, size, units] = pieceAt(text, i);
+    if (cutAt < 0 && bytes + size > room) cutAt = line.length;
     bytes += size;
-    if (bytes > budget) return text.slice(0, cutAt) + CUT_MARK;
-    if (size === 4) i += 1;
+    if (bytes > budget) return line.slice(0, cutAt) + CUT_MARK;
+    line += piece;
+    i += units;
   }
-  return text;
+  return line;
+}
+
+/** What the character at `i` becomes on the line, its bytes of UTF-8 there, and its UTF-16 units. */
+function pieceAt(text: string, i: number): [piece: string, bytes: number, units: number] {
+  const unit = text.charCodeAt(i);
+  if (unit === 0) return ['\uFFFD', 3, 1];
+  if (isEscaped(unit)) {
+    const escape =
+      unit === 0x0a ? '\\n' : unit === 0x0d ? '\\r' : `\\u${unit.toString(16).padStart(4, '0')}`;
+    return [escape, escape.length, 1];
+  }
+  const size = charBytes(text, i);
+  return size === 4 ? [text.slice(i, i + 2), 4, 2] : [text[i]!, size, 1];
 }
 
 /** UTF-8 bytes of the character at `i`; a lone surrogate is written as U+FFFD, three bytes. */

@@ -14,13 +14,15 @@ export const RESTART_WINDOW_MS = 60_000;
  * - `new-view`: make a new web view on {@link RendererRecovery.source}. Android requires it: a
  *   WebView whose renderer is gone must not be used again (the component answers
  *   `onRenderProcessGone` with true, so the app lives on, but the view is dead).
- * - `none`: the limit is reached; the view stays as it is until the app returns to the foreground.
+ * - `notice`: the limit is reached. The dead view goes at once, on both platforms (Android says a
+ *   view whose renderer is gone must be removed from the view hierarchy; on iOS it would stay a
+ *   blank page), and in its place a notice offers the user a new view (see {@link RendererRecovery.onReloadPressed}).
  *
  * On iOS the component also sends `onContentProcessDidTerminate` when it tears a view down
  * (`destroyWebView`), but there the view's event emitter is already reset (`prepareForRecycle`),
  * so replacing a view sends no second death.
  */
-export type Recovery = 'reload' | 'new-view' | 'none';
+export type Recovery = 'reload' | 'new-view' | 'notice';
 
 /** Addresses a new view may reopen: the site's own kind, never `about:`, `data:` or the like. */
 const REOPENABLE = /^https?:\/\//i;
@@ -36,7 +38,7 @@ export class RendererRecovery {
   generation = 0;
 
   private deaths: number[] = [];
-  private waitingForForeground = false;
+  private gone = false;
 
   /** @param now a monotonic clock in milliseconds (a wall clock set back would stretch the window). */
   constructor(private readonly now: () => number) {}
@@ -51,8 +53,8 @@ export class RendererRecovery {
     const now = this.now();
     this.deaths = this.deaths.filter((at) => now - at < RESTART_WINDOW_MS);
     if (this.deaths.length >= MAX_RESTARTS) {
-      this.waitingForForeground = true;
-      return 'none';
+      this.gone = true;
+      return 'notice';
     }
     const again = this.deaths.length > 0;
     this.deaths.push(now);
@@ -61,14 +63,33 @@ export class RendererRecovery {
     return 'new-view';
   }
 
+  /** Whether the limit took the dead view out, so the notice stands in its place. */
+  get viewGone(): boolean {
+    return this.gone;
+  }
+
   /**
-   * The app returned to the foreground: after the limit left the view dead, a new one on the start
-   * address. It counts as a restart, so the limit stays: a view that dies again waits for the next
-   * return. Answers whether it made one.
+   * The app returned to the foreground: while the dead view is out, a new one on the start
+   * address, as the notice's button makes (see {@link RendererRecovery.onReloadPressed}). Answers
+   * whether it made one.
    */
   onForeground(): boolean {
-    if (!this.waitingForForeground) return false;
-    this.waitingForForeground = false;
+    return this.restart();
+  }
+
+  /**
+   * The notice's button was pressed: a new view on the start address. The user's own act, so
+   * never refused; like a return to the foreground it counts as a restart, so the limit stays and
+   * a view that dies again soon brings the notice back rather than three more automatic
+   * recoveries. Answers whether it made one (none while a view is up: there is no button then).
+   */
+  onReloadPressed(): boolean {
+    return this.restart();
+  }
+
+  private restart(): boolean {
+    if (!this.gone) return false;
+    this.gone = false;
     this.deaths.push(this.now());
     this.newView(startAddress);
     return true;

@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '../theme';
+
+/** What the notice says, on its button, and to a screen reader about the button. */
+export const RENDERER_NOTICE = {
+  sentence: 'The support site stopped working.',
+  button: 'Reload',
+  buttonLabel: 'Reload the support site',
+} as const;
+
+/**
+ * Stands in the dead web view's place once the renderer limit is reached: one sentence, and one
+ * button that brings the site back in a new web view. The app's only own view besides the launch
+ * screen, so it keeps to the theme and lets the system's font scaling apply.
+ */
+export function RendererNotice({ onReload }: { onReload: () => void }) {
+  return (
+    <View testID="renderer-notice" style={styles.notice}>
+      {/* A live region, so TalkBack tells of it: the web view vanished without a sound. */}
+      <Text accessibilityLiveRegion="polite" style={styles.sentence}>
+        {RENDERER_NOTICE.sentence}
+      </Text>
+      <Pressable
+        testID="renderer-notice-reload"
+        accessibilityRole="button"
+        accessibilityLabel={RENDERER_NOTICE.buttonLabel}
+        onPress={onReload}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>{RENDERER_NOTICE.button}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 24,
+    backgroundColor: theme.surface,
+  },
+  sentence: { color: theme.onSurface, fontSize: 18, textAlign: 'center' },
+  // At least 48 by 48: Material's smallest touch target.
+  button: {
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    borderRadius: 4,
+    backgroundColor: theme.primaryDark,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: theme.onPrimary, fontSize: 16, fontWeight: '500' },
+});
