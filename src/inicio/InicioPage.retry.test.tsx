@@ -4,7 +4,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type * as ReactNativeModule from 'react-native';
-import { ActivityIndicator, Platform } from 'react-native';
+import { ActivityIndicator, AppState, BackHandler, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
@@ -38,19 +38,31 @@ const send = (event: string, nativeEvent: object) =>
   act(() =>
     view().props[event]({ persist: () => {}, isDefaultPrevented: () => false, nativeEvent }),
   );
-const started = (url = START) => send('onLoadingStart', { url, navigationType: 'other' });
-const finished = (url = START) => send('onLoadingFinish', { url, loading: false });
+const started = (url = START, canGoBack = false) =>
+  send('onLoadingStart', { url, navigationType: 'other', canGoBack });
+const finished = (url = START, canGoBack = false) =>
+  send('onLoadingFinish', { url, loading: false, canGoBack });
 const progress = (value: number) => send('onLoadingProgress', { url: START, progress: value });
 
-/** A failed load as each platform reports it (RNCWebViewClient.onReceivedError; didFailProvisionalNavigation). */
-function failed(os: 'android' | 'ios') {
+/**
+ * A failed load as each platform reports it (RNCWebViewClient.onReceivedError;
+ * didFailProvisionalNavigation), with whether the history then has an entry behind the page.
+ */
+function failed(os: 'android' | 'ios', url = START, canGoBack = false) {
   if (os === 'android') {
-    // Android: a finish first, then the error; no domain.
-    finished();
-    send('onLoadingError', { url: START, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' });
+    // Android: a finish first, then the error; no domain. Its error page then commits.
+    finished(url, canGoBack);
+    send('onLoadingError', {
+      url,
+      canGoBack,
+      code: -2,
+      description: 'net::ERR_INTERNET_DISCONNECTED',
+    });
+    started(url, canGoBack);
   } else {
     send('onLoadingError', {
       url: '',
+      canGoBack,
       code: -1009,
       domain: 'NSURLErrorDomain',
       description: 'The Internet connection appears to be offline.',
@@ -71,26 +83,34 @@ async function renderPage() {
 }
 
 let reload: jest.SpyInstance;
+let goBack: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   reload = jest.spyOn(Commands, 'reload').mockImplementation(() => {});
+  goBack = jest.spyOn(Commands, 'goBack').mockImplementation(() => {});
 });
 afterEach(() => jest.useRealTimers());
 
 describe.each(['android', 'ios'] as const)('on %s', (os) => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
 
-  it('keeps the error view up offline, retries when the network returns, and clears it once the page loads', async () => {
+  it('keeps the error view up offline, retrying every 10 min, at once when the network returns, and clears it once the page loads', async () => {
     await renderPage();
     act(() => network().send({ isConnected: false }));
     started();
     failed(os);
     expect(errorView()).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(3_600_000));
+    act(() => jest.advanceTimersByTime(600_000 - 1));
     expect(reload).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(reload).toHaveBeenCalledTimes(1);
+    started();
+    failed(os);
+    expect(errorView()).toBeOnTheScreen();
+    expect(loadingView()).toBeNull();
 
     act(() => network().send({ isConnected: true }));
-    expect(reload).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledTimes(2);
     // The component's loading view stands for the retry.
     expect(errorView()).toBeNull();
     expect(loadingView()).not.toBeNull();
@@ -103,7 +123,7 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
     act(() => network().send({ isConnected: false }));
     act(() => network().send({ isConnected: true }));
     act(() => jest.advanceTimersByTime(3_600_000));
-    expect(reload).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledTimes(2);
   });
 
   it('brings the error view back when a retry fails, and retries on the backoff', async () => {
@@ -120,6 +140,25 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
     expect(reload).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(1));
     expect(reload).toHaveBeenCalledTimes(2);
+  });
+
+  it('retries on a return to the foreground while the system says offline', async () => {
+    const listen = jest.spyOn(AppState, 'addEventListener');
+    await renderPage();
+    act(() => network().send({ isConnected: false }));
+    started();
+    failed(os);
+    for (const status of ['background', 'active'] as const) {
+      act(() => {
+        for (const [, listener] of listen.mock.calls) listener(status);
+      });
+    }
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(errorView()).toBeNull();
+    expect(loadingView()).not.toBeNull();
+    started();
+    finished();
+    expect(loadingView()).toBeNull();
   });
 
   it('retries nothing for an HTTP status or a sub-resource, which show no error view', async () => {
@@ -154,4 +193,73 @@ it('Android: a retry that finishes on another address than it started keeps the 
   progress(1);
   expect(loadingView()).toBeNull();
   expect(errorView()).toBeNull();
+});
+
+describe('the user’s way back during an outage', () => {
+  const PAGE = `${START}help/`;
+  const NEXT = `${START}help/contact/`;
+  /** The system Back, as the page's interceptor gets it (Android). */
+  function pressBack(listen: jest.SpyInstance) {
+    act(() => {
+      for (const [, listener] of listen.mock.calls) listener();
+    });
+  }
+
+  // Each platform's own way back, with the events the platform sends for it.
+  it.each([
+    [
+      'android',
+      'Back',
+      (listen: jest.SpyInstance) => {
+        pressBack(listen);
+        expect(goBack).toHaveBeenCalledTimes(1);
+      },
+      // Android reports the back entry's start when it commits, then its finish.
+      () => {
+        started(START, false);
+        finished(START, false);
+      },
+    ],
+    [
+      'ios',
+      'a back swipe',
+      () => started(START, true), // iOS: its start, at the navigation decision
+      () => finished(START, false),
+    ],
+  ] as const)('%s: %s is never undone by a retry', async (os, _act, goBackNow, arrive) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const listen = jest.spyOn(BackHandler, 'addEventListener');
+    await renderPage();
+    // The start page, then a page of the site, then a link off it that fails.
+    started(START);
+    finished(START);
+    started(PAGE, os === 'android');
+    finished(PAGE, true);
+    if (os === 'ios') started(NEXT, true);
+    failed(os, NEXT, true);
+    expect(errorView()).toBeOnTheScreen();
+
+    goBackNow(listen);
+    // Well past the first retry's time, the way back still on its way.
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(reload).not.toHaveBeenCalled();
+    expect(errorView()).toBeOnTheScreen();
+
+    arrive();
+    expect(errorView()).toBeNull();
+    expect(loadingView()).toBeNull();
+    act(() => jest.advanceTimersByTime(3_600_000));
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('Android: Back on a failed first load leads nowhere, and the retry comes on time', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const listen = jest.spyOn(BackHandler, 'addEventListener');
+    await renderPage();
+    failed('android');
+    pressBack(listen);
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(loadingView()).not.toBeNull();
+  });
 });

@@ -545,6 +545,12 @@ describe('LoadRetry', () => {
         retry.onError(true, { canGoBack: true });
         retry.onLoadStart('android', { canGoBack: true });
       },
+      'Android, a failed link off the first page (only its error page’s commit has history behind)':
+        (retry: LoadRetry) => {
+          retry.onLoad({ canGoBack: false });
+          retry.onError(true, { canGoBack: false });
+          retry.onLoadStart('android', { canGoBack: true });
+        },
       'Android, a failed first load (its error page is the only entry)': (retry: LoadRetry) => {
         retry.onLoad({ canGoBack: false });
         retry.onError(true, { canGoBack: false });
@@ -572,6 +578,11 @@ describe('LoadRetry', () => {
         'Android, a failed navigation (its error page commits with history behind)',
         'nothing',
         false,
+      ],
+      [
+        'Android, a failed link off the first page (only its error page’s commit has history behind)',
+        'Back',
+        true,
       ],
       ['Android, a failed first load (its error page is the only entry)', 'Back', false],
       ['iOS, a failed navigation (it never commits)', 'Back', true],
@@ -660,13 +671,12 @@ describe('LoadRetry', () => {
     expect(reloadsWithin(reload, HOUR)).toBe(0);
   });
 
-  it('makes a fresh start for a new web view, its history included', () => {
+  it('makes a fresh start for a new web view', () => {
     const { retry, reload } = setup();
-    retry.onError(true, { canGoBack: true });
+    retry.onError(true);
     retry.reset();
     expect(reloadsWithin(reload, HOUR)).toBe(0);
     retry.onError(true);
-    retry.onBack();
     expect(reloadsWithin(reload, SECOND)).toBe(1);
   });
 

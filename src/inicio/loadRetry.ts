@@ -225,10 +225,9 @@ export class LoadRetry {
     else if (status !== 'active') this.clearTimer();
   };
 
-  /** A new web view loads afresh: whatever failed before is gone with the old one, its history too. */
+  /** A new web view loads afresh: whatever failed before is gone with the old one. */
   reset = (): void => {
     this.settle();
-    this.canGoBack = false;
   };
 
   /**
