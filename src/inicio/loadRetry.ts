@@ -125,9 +125,9 @@ type Phase = 'idle' | 'down' | 'retrying' | 'navigating' | 'finished';
  */
 export class LoadRetry {
   private phase: Phase = 'idle';
-  /** Retries of the current outage made while not known offline: the index into the backoff. */
+  /** Retries of the current outage made while the system did not say offline: the backoff's step. */
   private retriesOfOutage = 0;
-  /** When each retry of the last hour started, oldest first: while not known offline, and while offline. */
+  /** When each retry of the last hour started, oldest first, apart by whether the system said offline. */
   private retriesAt: { online: number[]; offline: number[] } = { online: [], offline: [] };
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** Ends a retry, or a navigation of the user's, that never reports. */
