@@ -4,7 +4,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type * as ReactNativeModule from 'react-native';
-import { Platform } from 'react-native';
+import { AppState, BackHandler, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
@@ -38,23 +38,31 @@ const send = (event: string, nativeEvent: object) =>
   act(() =>
     view().props[event]({ persist: () => {}, isDefaultPrevented: () => false, nativeEvent }),
   );
-const started = (url = START) => send('onLoadingStart', { url, navigationType: 'other' });
-const finished = (url = START) => send('onLoadingFinish', { url, loading: false });
+const started = (url = START, canGoBack = false) =>
+  send('onLoadingStart', { url, navigationType: 'other', canGoBack });
+const finished = (url = START, canGoBack = false) =>
+  send('onLoadingFinish', { url, loading: false, canGoBack });
 const progress = (value: number) => send('onLoadingProgress', { url: START, progress: value });
 
-/** A failed load as each platform reports it (RNCWebViewClient.onReceivedError; didFailProvisionalNavigation). */
-async function failed(os: 'android' | 'ios') {
+/**
+ * A failed load as each platform reports it (RNCWebViewClient.onReceivedError;
+ * didFailProvisionalNavigation), with whether the history then has an entry behind the page.
+ */
+async function failed(os: 'android' | 'ios', url = START, canGoBack = false) {
   if (os === 'android') {
-    // Android: a finish first, then the error; no domain.
-    await finished();
+    // Android: a finish first, then the error; no domain. Its error page then commits.
+    await finished(url, canGoBack);
     await send('onLoadingError', {
-      url: START,
+      url,
+      canGoBack,
       code: -2,
       description: 'net::ERR_INTERNET_DISCONNECTED',
     });
+    await started(url, canGoBack);
   } else {
     await send('onLoadingError', {
       url: '',
+      canGoBack,
       code: -1009,
       domain: 'NSURLErrorDomain',
       description: 'The Internet connection appears to be offline.',
@@ -84,26 +92,34 @@ async function renderPage() {
 }
 
 let reload: jest.SpyInstance;
+let goBack: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   reload = jest.spyOn(Commands, 'reload').mockImplementation(() => {});
+  goBack = jest.spyOn(Commands, 'goBack').mockImplementation(() => {});
 });
 afterEach(() => jest.useRealTimers());
 
 describe.each(['android', 'ios'] as const)('on %s', (os) => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
 
-  it('keeps the error view up offline, retries when the network returns, and clears it once the page loads', async () => {
+  it('keeps the error view up offline, retrying every 10 min, at once when the network returns, and clears it once the page loads', async () => {
     await renderPage();
     await act(() => network().send({ isConnected: false }));
     await started();
     await failed(os);
     expect(errorView()).toBeOnTheScreen();
-    await act(() => jest.advanceTimersByTime(3_600_000));
+    await act(() => jest.advanceTimersByTime(600_000 - 1));
     expect(reload).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(reload).toHaveBeenCalledTimes(1);
+    await started();
+    await failed(os);
+    expect(errorView()).toBeOnTheScreen();
+    expect(loadingView()).toBeNull();
 
     await act(() => network().send({ isConnected: true }));
-    expect(reload).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledTimes(2);
     // The component's loading view stands for the retry.
     expect(errorView()).toBeNull();
     expect(loadingView()).not.toBeNull();
@@ -116,7 +132,7 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
     await act(() => network().send({ isConnected: false }));
     await act(() => network().send({ isConnected: true }));
     await act(() => jest.advanceTimersByTime(3_600_000));
-    expect(reload).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledTimes(2);
   });
 
   it('brings the error view back when a retry fails, and retries on the backoff', async () => {
@@ -133,6 +149,25 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
     expect(reload).toHaveBeenCalledTimes(1);
     await act(() => jest.advanceTimersByTime(1));
     expect(reload).toHaveBeenCalledTimes(2);
+  });
+
+  it('retries on a return to the foreground while the system says offline', async () => {
+    const listen = jest.spyOn(AppState, 'addEventListener');
+    await renderPage();
+    await act(() => network().send({ isConnected: false }));
+    await started();
+    await failed(os);
+    for (const status of ['background', 'active'] as const) {
+      await act(() => {
+        for (const [, listener] of listen.mock.calls) listener(status);
+      });
+    }
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(errorView()).toBeNull();
+    expect(loadingView()).not.toBeNull();
+    await started();
+    await finished();
+    expect(loadingView()).toBeNull();
   });
 
   it('retries nothing for an HTTP status or a sub-resource, which show no error view', async () => {
@@ -167,4 +202,73 @@ it('Android: a retry that finishes on another address than it started keeps the 
   await progress(1);
   expect(loadingView()).toBeNull();
   expect(errorView()).toBeNull();
+});
+
+describe('the user’s way back during an outage', () => {
+  const PAGE = `${START}help/`;
+  const NEXT = `${START}help/contact/`;
+  /** The system Back, as the page's interceptor gets it (Android). */
+  async function pressBack(listen: jest.SpyInstance) {
+    await act(() => {
+      for (const [, listener] of listen.mock.calls) listener();
+    });
+  }
+
+  // Each platform's own way back, with the events the platform sends for it.
+  it.each([
+    [
+      'android',
+      'Back',
+      async (listen: jest.SpyInstance) => {
+        await pressBack(listen);
+        expect(goBack).toHaveBeenCalledTimes(1);
+      },
+      // Android reports the back entry's start when it commits, then its finish.
+      async () => {
+        await started(START, false);
+        await finished(START, false);
+      },
+    ],
+    [
+      'ios',
+      'a back swipe',
+      () => started(START, true), // iOS: its start, at the navigation decision
+      () => finished(START, false),
+    ],
+  ] as const)('%s: %s is never undone by a retry', async (os, _act, goBackNow, arrive) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const listen = jest.spyOn(BackHandler, 'addEventListener');
+    await renderPage();
+    // The start page, then a page of the site, then a link off it that fails.
+    await started(START);
+    await finished(START);
+    await started(PAGE, os === 'android');
+    await finished(PAGE, true);
+    if (os === 'ios') await started(NEXT, true);
+    await failed(os, NEXT, true);
+    expect(errorView()).toBeOnTheScreen();
+
+    await goBackNow(listen);
+    // Well past the first retry's time, the way back still on its way.
+    await act(() => jest.advanceTimersByTime(30_000));
+    expect(reload).not.toHaveBeenCalled();
+    expect(errorView()).toBeOnTheScreen();
+
+    await arrive();
+    expect(errorView()).toBeNull();
+    expect(loadingView()).toBeNull();
+    await act(() => jest.advanceTimersByTime(3_600_000));
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('Android: Back on a failed first load leads nowhere, and the retry comes on time', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const listen = jest.spyOn(BackHandler, 'addEventListener');
+    await renderPage();
+    await failed('android');
+    await pressBack(listen);
+    await act(() => jest.advanceTimersByTime(1_000));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(loadingView()).not.toBeNull();
+  });
 });

@@ -428,12 +428,17 @@ describe('InicioState', () => {
   });
 
   describe('listening while the page is shown', () => {
-    /** A failed first load on Android, as the component reports it. */
-    function offlineLoad(state: InicioState) {
-      state.onLoad();
+    /**
+     * A failed load on Android, as the component reports it: a finish, the error, then its error
+     * page committing. A first load has no history behind it.
+     */
+    function offlineLoad(state: InicioState, canGoBack = false) {
+      const url = 'https://support.velarix.app/';
+      state.onLoad({ nativeEvent: { url, canGoBack } } as never);
       state.onLoadError({
-        nativeEvent: { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
+        nativeEvent: { url, canGoBack, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
       } as never);
+      state.onLoadStart({ nativeEvent: { url, canGoBack } } as never);
     }
 
     beforeEach(() => {
@@ -481,6 +486,73 @@ describe('InicioState', () => {
       jest.advanceTimersByTime(3_600_000);
       expect(view.reload).toHaveBeenCalledTimes(1);
       expect(state.viewHandle!.reload).not.toHaveBeenCalled();
+    });
+
+    it('holds the retries while a Back with history is under way, until the watchdog ends it', () => {
+      const state = new InicioState({ hide: jest.fn() });
+      const view = handle();
+      state.onWebViewCreated(view);
+      state.listen(jest.fn());
+      offlineLoad(state, true);
+      void state.onBack();
+      expect(view.goBack).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(60_000 - 1);
+      expect(view.reload).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1 + 1_000);
+      expect(view.reload).toHaveBeenCalledTimes(1);
+    });
+
+    it('holds nothing for a Back whose go-back failed', async () => {
+      const state = new InicioState({ hide: jest.fn() });
+      const reload = jest.fn();
+      state.onWebViewCreated({
+        goBack: () => {
+          throw new Error('view gone');
+        },
+        reload,
+      } as unknown as WebViewHandle);
+      state.listen(jest.fn());
+      offlineLoad(state, true);
+      await expect(state.onBack()).rejects.toThrow('view gone');
+      jest.advanceTimersByTime(1_000);
+      expect(reload).toHaveBeenCalledTimes(1);
+    });
+
+    describe('the network state read again on each return to the foreground', () => {
+      /** Offline at launch and down: the backoff at its longest wait. */
+      async function offlineAndDown() {
+        const app = appStateListener();
+        network().state = { isConnected: false };
+        const state = new InicioState({ hide: jest.fn() });
+        const view = handle();
+        state.onWebViewCreated(view);
+        const stop = state.listen(jest.fn());
+        await Promise.resolve(); // the launch read
+        offlineLoad(state);
+        app.send('background');
+        return { app, view, stop };
+      }
+
+      it('takes a return it did not hear as one', async () => {
+        const { app, view } = await offlineAndDown();
+        network().state = { isConnected: true }; // no event came
+        app.send('active'); // retries at once, the system's "offline" notwithstanding
+        expect(view.reload).toHaveBeenCalledTimes(1);
+        await Promise.resolve();
+        // The network's return came during that retry: once it fails, the next runs at once.
+        jest.advanceTimersByTime(60_000);
+        expect(view.reload).toHaveBeenCalledTimes(2);
+      });
+
+      it('takes nothing from its answer once an event came after it was asked for', async () => {
+        const { app, view } = await offlineAndDown();
+        network().state = { isConnected: true };
+        app.send('active');
+        network().send({ isConnected: false });
+        await Promise.resolve();
+        jest.advanceTimersByTime(60_000 + 5_000);
+        expect(view.reload).toHaveBeenCalledTimes(1);
+      });
     });
 
     it('listens again after a stop, as a re-run effect does (Fast Refresh, StrictMode)', () => {

@@ -97,7 +97,12 @@ export class InicioState {
    * the page may be left (always false); a failing go-back rejects with its error instead.
    */
   onBack = async (): Promise<boolean> => {
-    this.viewHandle?.goBack();
+    const view = this.viewHandle;
+    if (view) {
+      view.goBack();
+      // During an outage the retries wait for where Back leads (loadRetry.ts).
+      this.loadRetry.onBack();
+    }
     return false;
   };
 
@@ -144,8 +149,8 @@ export class InicioState {
    * A main-frame load started. Android reports it when the navigation commits
    * (`doUpdateVisitedHistory`), iOS when it is allowed (`decidePolicyForNavigationAction`).
    */
-  onLoadStart = (): void => {
-    this.loadRetry.onLoadStart();
+  onLoadStart = (event: WebViewNavigationEvent): void => {
+    this.loadRetry.onLoadStart(Platform.OS, event.nativeEvent);
   };
 
   /**
@@ -153,8 +158,8 @@ export class InicioState {
    * sends the finish first, then the error; iOS sends it only for a load that succeeded
    * (`didFinishNavigation`).
    */
-  onLoad = (): void => {
-    this.loadRetry.onLoad();
+  onLoad = (event: WebViewNavigationEvent): void => {
+    this.loadRetry.onLoad(event.nativeEvent);
   };
 
   /**
@@ -164,7 +169,7 @@ export class InicioState {
    * A network failure is retried (loadRetry.ts).
    */
   onLoadError = (event: WebViewErrorEvent): void => {
-    this.loadRetry.onError(isNetworkFailure(event.nativeEvent, Platform.OS));
+    this.loadRetry.onError(isNetworkFailure(event.nativeEvent, Platform.OS), event.nativeEvent);
   };
 
   /**
@@ -209,29 +214,37 @@ export class InicioState {
    */
   listen = (layOutAgain: () => void): (() => void) => {
     this.loadRetry.start();
+    // The current state is the base for the first change. Android's module sends the state only
+    // on a change of the default network (from when it was made, maybe before this listener),
+    // so nothing while offline; iOS's event at subscription only repeats it. It is read again on
+    // each return to the foreground, where a change may have gone unheard. An event that came
+    // after a read was asked for is newer than its answer, and nothing is taken once stopped.
+    let events = 0;
+    let listening = true;
+    const readNetwork = () => {
+      const asked = events;
+      Network.getNetworkStateAsync().then(
+        (state) => {
+          if (listening && events === asked) this.loadRetry.onNetworkState(state);
+        },
+        () => {}, // unknown: the last state heard stands
+      );
+    };
     const app = AppState.addEventListener('change', (status) => {
       if (status === 'active' && this.renderer.onForeground()) {
         this.loadRetry.reset();
         layOutAgain();
       }
       this.loadRetry.onAppState(status);
+      if (status === 'active') readNetwork();
     });
-    // The current state is the base for the first change. Android's module sends the state only
-    // on a change of the default network (from when it was made, maybe before this listener),
-    // so nothing while offline; iOS's event at subscription only repeats it. An event that came
-    // before the answer is newer than it.
-    let heard = false;
     const network = Network.addNetworkStateListener((state) => {
-      heard = true;
+      events += 1;
       this.loadRetry.onNetworkState(state);
     });
-    Network.getNetworkStateAsync().then(
-      (state) => {
-        if (!heard) this.loadRetry.onNetworkState(state);
-      },
-      () => {}, // unknown: the backoff runs as if connected
-    );
+    readNetwork();
     return () => {
+      listening = false;
       app.remove();
       network.remove();
       this.loadRetry.stop();

@@ -20,9 +20,22 @@ function setup() {
 
 /** A failed load as Android reports it: the start, a finish, then the error. */
 function androidFailure(retry: LoadRetry) {
-  retry.onLoadStart();
+  retry.onLoadStart('android');
   retry.onLoad();
   retry.onError(true);
+}
+
+/**
+ * How long until the next reload: 0 if one came since `since` reloads already, Infinity if none
+ * is due at all.
+ */
+function nextReloadIn(reload: jest.Mock, since = reload.mock.calls.length): number {
+  const from = performance.now();
+  while (reload.mock.calls.length === since) {
+    if (jest.getTimerCount() === 0) return Infinity;
+    jest.advanceTimersToNextTimer();
+  }
+  return performance.now() - from;
 }
 
 /** Advances fake time and answers how many reloads came meanwhile. */
@@ -79,32 +92,10 @@ describe('LoadRetry', () => {
     androidFailure(retry);
     const waits: number[] = [];
     for (let i = 0; i < 8; i++) {
-      let waited = 0;
-      while (reload.mock.calls.length === i) {
-        jest.advanceTimersByTime(SECOND);
-        waited += SECOND;
-      }
-      waits.push(waited);
+      waits.push(nextReloadIn(reload));
       androidFailure(retry);
     }
     expect(waits).toEqual([...RETRY_DELAYS_MS, 600_000, 600_000]);
-  });
-
-  it('retries at once when the network comes back, and not for repeats or the first state it hears', () => {
-    const { retry, reload } = setup();
-    // iOS sends the current state at subscription: not a change.
-    retry.onNetworkState({ isConnected: true });
-    retry.onError(true);
-    expect(reload).not.toHaveBeenCalled();
-    retry.onNetworkState({ isConnected: false });
-    expect(reloadsWithin(reload, HOUR)).toBe(0); // no backoff while offline
-    retry.onNetworkState({ isConnected: true });
-    expect(reload).toHaveBeenCalledTimes(1);
-    // Android repeats the state on every capability change; one retry runs at a time.
-    retry.onNetworkState({ isConnected: true });
-    retry.onNetworkState({ isConnected: false });
-    retry.onNetworkState({ isConnected: true });
-    expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it('retries at once on a return to the foreground, with no backoff in the background', () => {
@@ -121,45 +112,165 @@ describe('LoadRetry', () => {
     expect(reload).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
-    [
-      'a return to the foreground while the system says offline',
-      'active',
-      (retry: LoadRetry) => {
-        retry.onAppState('background');
-        retry.onAppState('active');
-      },
-      (retry: LoadRetry) => retry.onNetworkState({ isConnected: true }),
-    ],
-    [
-      'a network return while the app is in the background',
-      'background',
-      (retry: LoadRetry) => {
-        retry.onNetworkState({ isConnected: false });
-        retry.onNetworkState({ isConnected: true });
-      },
-      (retry: LoadRetry) => retry.onAppState('active'),
-    ],
-  ] as const)('waits out %s, then retries on the other trigger', (_case, app, trigger, other) => {
+  it('waits out a network return while the app is in the background, then retries on the return to the foreground', () => {
     const { retry, reload } = setup();
-    retry.onNetworkState({ isConnected: false });
-    retry.onAppState(app);
+    retry.onAppState('background');
     retry.onError(true);
-    for (let i = 0; i < 2 * MAX_RETRIES_PER_HOUR; i++) trigger(retry);
-    expect(reload).not.toHaveBeenCalled();
-    other(retry);
+    for (let i = 0; i < 2 * MAX_RETRIES_PER_HOUR; i++) {
+      retry.onNetworkState({ isConnected: false });
+      retry.onNetworkState({ isConnected: true });
+    }
+    expect(reloadsWithin(reload, HOUR)).toBe(0);
+    retry.onAppState('active');
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  // Applied while the site is down. Each reload fails a moment later: a return while it is under
+  // way would be kept and run once it failed, so every return shows as one reload.
+  it.each([
+    ['the first state heard, connected', [['net', true]], 0],
+    [
+      'a repeated connected',
+      [
+        ['net', true],
+        ['net', true],
+      ],
+      0,
+    ],
+    [
+      'a return from offline',
+      [
+        ['net', false],
+        ['net', true],
+      ],
+      1,
+    ],
+    [
+      'a repeated offline, then connected',
+      [
+        ['net', false],
+        ['net', false],
+        ['net', true],
+      ],
+      1,
+    ],
+    [
+      'a return, then a repeat of it',
+      [
+        ['net', false],
+        ['net', true],
+        ['net', true],
+      ],
+      1,
+    ],
+    [
+      'an unknown state between offline and connected',
+      [
+        ['net', false],
+        ['net', undefined],
+        ['net', true],
+      ],
+      1,
+    ],
+    [
+      'an unknown state between two connected',
+      [
+        ['net', true],
+        ['net', undefined],
+        ['net', true],
+      ],
+      0,
+    ],
+    [
+      'two returns',
+      [
+        ['net', false],
+        ['net', true],
+        ['net', false],
+        ['net', true],
+      ],
+      2,
+    ],
+    ['the first app state heard, active', [['app', 'active']], 0],
+    [
+      'a repeated active',
+      [
+        ['app', 'active'],
+        ['app', 'active'],
+      ],
+      0,
+    ],
+    [
+      'a return from the background',
+      [
+        ['app', 'background'],
+        ['app', 'active'],
+      ],
+      1,
+    ],
+    [
+      'a return from inactive (iOS)',
+      [
+        ['app', 'inactive'],
+        ['app', 'active'],
+      ],
+      1,
+    ],
+    [
+      'background, inactive, active',
+      [
+        ['app', 'background'],
+        ['app', 'inactive'],
+        ['app', 'active'],
+      ],
+      1,
+    ],
+    [
+      'a return, then a repeat of it',
+      [
+        ['app', 'background'],
+        ['app', 'active'],
+        ['app', 'active'],
+      ],
+      1,
+    ],
+    [
+      'a repeated background, then active',
+      [
+        ['app', 'background'],
+        ['app', 'background'],
+        ['app', 'active'],
+      ],
+      1,
+    ],
+  ] as const)('%s (%j): %d retries', (_case, events, returns) => {
+    const { retry, reload } = setup();
+    reload.mockImplementation(() => {
+      setTimeout(() => retry.onError(true), 100);
+      return true;
+    });
+    retry.onError(true);
+    for (const [kind, value] of events) {
+      if (kind === 'net') retry.onNetworkState({ isConnected: value });
+      else retry.onAppState(value);
+    }
+    // Less than the first wait: only the returns retried.
+    jest.advanceTimersByTime(RETRY_DELAYS_MS[0]! - 1);
+    expect(reload).toHaveBeenCalledTimes(returns);
   });
 
   it.each([
     ['Android', ['start', 'finish', 'start']],
     ['iOS', ['start', 'finish']],
-  ] as const)('does nothing more after a retry that succeeded (%s)', (_os, events) => {
+  ] as const)('does nothing more after a retry that succeeded (%s)', (os, events) => {
     const { retry, reload } = setup();
     retry.onError(true);
     jest.advanceTimersByTime(SECOND);
     expect(reload).toHaveBeenCalledTimes(1);
-    for (const event of events) (event === 'start' ? retry.onLoadStart : retry.onLoad)();
+    for (const event of events) {
+      if (event === 'start') retry.onLoadStart(os === 'iOS' ? 'ios' : 'android');
+      else retry.onLoad();
+    }
 
     retry.onNetworkState({ isConnected: false });
     retry.onNetworkState({ isConnected: true });
@@ -177,9 +288,9 @@ describe('LoadRetry', () => {
     }
     jest.advanceTimersByTime(RETRY_DELAYS_MS[3]!);
     expect(reload).toHaveBeenCalledTimes(4);
-    retry.onLoadStart();
+    retry.onLoadStart('android');
     retry.onLoad();
-    retry.onLoadStart(); // the next load started with no error: the retry held
+    retry.onLoadStart('android'); // the next load started with no error: the retry held
     androidFailure(retry);
     expect(reloadsWithin(reload, RETRY_DELAYS_MS[0]!)).toBe(1);
   });
@@ -187,21 +298,21 @@ describe('LoadRetry', () => {
   it.each([
     [
       'right after a retry’s finish (Android sends them back to back)',
+      RETRY_DELAYS_MS[3]!,
       0,
       false,
-      RETRY_DELAYS_MS[3]!,
     ],
-    ['a second after that finish', SECOND, false, RETRY_DELAYS_MS[3]!],
-    ['later than that: a new outage', SECOND + 1, false, RETRY_DELAYS_MS[0]!],
+    ['a second after that finish', RETRY_DELAYS_MS[3]!, SECOND, false],
+    ['later than that: a new outage', RETRY_DELAYS_MS[0]!, SECOND + 1, false],
     [
       'of a later navigation, after its own finish: a new outage',
+      RETRY_DELAYS_MS[0]!,
       10 * 60 * SECOND,
       true,
-      RETRY_DELAYS_MS[0]!,
     ],
   ] as const)(
     'an error %s: the next retry comes %d ms after it',
-    (_case, gap, finishFirst, wait) => {
+    (_case, wait, gap, finishFirst) => {
       const { retry, reload } = setup();
       androidFailure(retry);
       for (const delay of RETRY_DELAYS_MS.slice(0, 2)) {
@@ -211,13 +322,12 @@ describe('LoadRetry', () => {
       jest.advanceTimersByTime(RETRY_DELAYS_MS[2]!);
       expect(reload).toHaveBeenCalledTimes(3);
       // The third retry finishes; no load start follows before the error.
-      retry.onLoadStart();
+      retry.onLoadStart('android');
       retry.onLoad();
       jest.advanceTimersByTime(gap);
       if (finishFirst) retry.onLoad();
       retry.onError(true);
-      expect(reloadsWithin(reload, wait - 1)).toBe(0);
-      expect(reloadsWithin(reload, 1)).toBe(1);
+      expect(nextReloadIn(reload)).toBe(wait);
     },
   );
 
@@ -230,23 +340,126 @@ describe('LoadRetry', () => {
     expect(reloadsWithin(reload, HOUR)).toBe(0);
   });
 
-  it('never runs a second retry while one is under way, and gives up on one that never reports', () => {
+  describe('a trigger in each phase of an outage', () => {
+    const triggers = {
+      'the network back': (retry: LoadRetry) => {
+        retry.onNetworkState({ isConnected: false });
+        retry.onNetworkState({ isConnected: true });
+      },
+      'a return to the foreground': (retry: LoadRetry) => {
+        retry.onAppState('background');
+        retry.onAppState('active');
+      },
+    };
+    /** Each phase, from a first failure with history behind it (Android's order of events). */
+    const phases = {
+      down: (_retry: LoadRetry) => {},
+      'a retry under way': () => jest.advanceTimersByTime(RETRY_DELAYS_MS[0]!),
+      'the user’s Back under way': (retry: LoadRetry) => retry.onBack(),
+      'a retry finished, its error to follow': (retry: LoadRetry) => {
+        jest.advanceTimersByTime(RETRY_DELAYS_MS[0]!);
+        retry.onLoadStart('android', { canGoBack: true });
+        retry.onLoad({ canGoBack: true });
+      },
+    };
+    /** The load under way fails (a finished one's error comes within the second). */
+    const fail = (retry: LoadRetry) => {
+      retry.onLoad({ canGoBack: true });
+      retry.onError(true, { canGoBack: true });
+    };
+
+    // [trigger, phase, retries at once, then after the load under way fails the next comes in]
+    it.each([
+      ['the network back', 'down', 1, RETRY_DELAYS_MS[1]!],
+      ['the network back', 'a retry under way', 0, 0],
+      ['the network back', 'the user’s Back under way', 0, 0],
+      ['the network back', 'a retry finished, its error to follow', 0, 0],
+      ['a return to the foreground', 'down', 1, RETRY_DELAYS_MS[1]!],
+      ['a return to the foreground', 'a retry under way', 0, 0],
+      ['a return to the foreground', 'the user’s Back under way', 0, 0],
+      ['a return to the foreground', 'a retry finished, its error to follow', 0, 0],
+    ] as const)(
+      '%s while %s: %d at once, the next %d ms after a failure',
+      (trigger, phase, atOnce, next) => {
+        const { retry, reload } = setup();
+        retry.onError(true, { canGoBack: true });
+        phases[phase](retry);
+        const before = reload.mock.calls.length;
+        triggers[trigger](retry);
+        expect(reload.mock.calls.length - before).toBe(atOnce);
+        const failedAt = reload.mock.calls.length;
+        fail(retry);
+        expect(nextReloadIn(reload, failedAt)).toBe(next);
+      },
+    );
+
+    // [phase, how long nothing runs, then after a failure the next comes in]: under way, until
+    // the watchdog; once finished, ever (an error that late starts a new outage).
+    it.each([
+      ['a retry under way', RETRY_WATCHDOG_MS - 1, RETRY_DELAYS_MS[1]!],
+      ['the user’s Back under way', RETRY_WATCHDOG_MS - 1, RETRY_DELAYS_MS[0]!],
+      ['a retry finished, its error to follow', HOUR, RETRY_DELAYS_MS[0]!],
+    ] as const)(
+      'the timer: none runs while %s, for %d ms; after a failure the next in %d ms',
+      (phase, quiet, next) => {
+        const { retry, reload } = setup();
+        retry.onError(true, { canGoBack: true });
+        phases[phase](retry);
+        expect(reloadsWithin(reload, quiet)).toBe(0);
+        fail(retry);
+        expect(nextReloadIn(reload)).toBe(next);
+      },
+    );
+
+    it.each(Object.keys(triggers) as (keyof typeof triggers)[])(
+      '%s during a retry that never reports: the next retry at once when the watchdog ends it',
+      (trigger) => {
+        const { retry, reload } = setup();
+        retry.onError(true);
+        phases['a retry under way']();
+        triggers[trigger](retry);
+        expect(reloadsWithin(reload, RETRY_WATCHDOG_MS - 1)).toBe(0);
+        expect(reloadsWithin(reload, 1)).toBe(1);
+      },
+    );
+
+    it('forgets a kept trigger when the outage ends', () => {
+      const { retry, reload } = setup();
+      retry.onError(true);
+      phases['a retry under way']();
+      triggers['the network back'](retry);
+      retry.onLoadStart('ios');
+      retry.onLoad();
+      retry.onLoadStart('ios'); // the retry held
+      retry.onError(true);
+      expect(nextReloadIn(reload)).toBe(RETRY_DELAYS_MS[0]);
+    });
+
+    it('runs a kept trigger through the hourly bound', () => {
+      const { retry, reload } = setup();
+      retry.onError(true);
+      for (let i = 0; i < MAX_RETRIES_PER_HOUR - 1; i++) {
+        triggers['the network back'](retry);
+        retry.onError(true);
+      }
+      expect(reload).toHaveBeenCalledTimes(MAX_RETRIES_PER_HOUR - 1);
+      triggers['the network back'](retry); // the hour's last
+      triggers['a return to the foreground'](retry); // kept
+      retry.onError(true);
+      expect(reload).toHaveBeenCalledTimes(MAX_RETRIES_PER_HOUR);
+      expect(nextReloadIn(reload)).toBe(HOUR);
+    });
+  });
+
+  it('gives up on a retry that never reports, and takes a late answer as it is', () => {
     const { retry, reload } = setup();
-    retry.onNetworkState({ isConnected: false });
     retry.onError(true);
-    retry.onNetworkState({ isConnected: true });
-    retry.onAppState('background');
-    retry.onAppState('active');
-    retry.onNetworkState({ isConnected: false });
-    retry.onNetworkState({ isConnected: true });
-    expect(reloadsWithin(reload, RETRY_WATCHDOG_MS - 1)).toBe(0);
-    expect(reload).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(RETRY_DELAYS_MS[0]!);
     // iOS drops a cancelled or interrupted load without a word: the backoff goes on after it.
-    expect(reloadsWithin(reload, 1 + RETRY_DELAYS_MS[1]! - 1)).toBe(0);
-    expect(reloadsWithin(reload, 1)).toBe(1);
+    expect(nextReloadIn(reload, 1)).toBe(RETRY_WATCHDOG_MS + RETRY_DELAYS_MS[1]!);
     // An answer that comes after all is taken as it is: this failure continues the outage.
     retry.onError(true);
-    expect(reloadsWithin(reload, RETRY_DELAYS_MS[2]!)).toBe(1);
+    expect(nextReloadIn(reload)).toBe(RETRY_DELAYS_MS[2]);
   });
 
   it('times each retry on its own: an earlier retry that failed in time leaves no watchdog', () => {
@@ -258,6 +471,164 @@ describe('LoadRetry', () => {
     expect(reload).toHaveBeenCalledTimes(2);
     expect(reloadsWithin(reload, RETRY_WATCHDOG_MS + RETRY_DELAYS_MS[2]! - 1)).toBe(0);
     expect(reloadsWithin(reload, 1)).toBe(1);
+  });
+
+  describe('while the system says offline', () => {
+    it('goes on at the longest wait only, not pushed back by repeats of it', () => {
+      const { retry, reload } = setup();
+      retry.onError(true); // the first wait is under way
+      jest.advanceTimersByTime(SECOND / 2);
+      retry.onNetworkState({ isConnected: false });
+      expect(nextReloadIn(reload)).toBe(RETRY_DELAYS_MS.at(-1));
+      retry.onError(true);
+      jest.advanceTimersByTime(RETRY_DELAYS_MS.at(-1)! / 2);
+      retry.onNetworkState({ isConnected: false }); // Android repeats it on capability changes
+      expect(nextReloadIn(reload)).toBe(RETRY_DELAYS_MS.at(-1)! / 2);
+    });
+
+    it('retries at once on a return to the foreground, and nothing in the background', () => {
+      const { retry, reload } = setup();
+      retry.onNetworkState({ isConnected: false });
+      retry.onError(true);
+      retry.onAppState('background');
+      expect(reloadsWithin(reload, HOUR)).toBe(0);
+      retry.onAppState('active');
+      expect(reload).toHaveBeenCalledTimes(1);
+    });
+
+    it('neither spends the hour the network return needs nor steps the backoff on', () => {
+      const { retry, reload } = setup();
+      retry.onError(true);
+      retry.onNetworkState({ isConnected: false });
+      for (let i = 0; i < 2 * MAX_RETRIES_PER_HOUR; i++) {
+        retry.onAppState('background');
+        retry.onAppState('active');
+        retry.onError(true);
+      }
+      expect(reload).toHaveBeenCalledTimes(MAX_RETRIES_PER_HOUR);
+      retry.onNetworkState({ isConnected: true });
+      expect(reload).toHaveBeenCalledTimes(MAX_RETRIES_PER_HOUR + 1);
+      retry.onError(true);
+      // The backoff's second step: the one retry made while not offline.
+      expect(nextReloadIn(reload)).toBe(RETRY_DELAYS_MS[1]);
+    });
+
+    it(`still retries at most ${MAX_RETRIES_PER_HOUR} times an hour, however often the app comes back`, () => {
+      const { retry, reload } = setup();
+      const at: number[] = [];
+      reload.mockImplementation(() => {
+        at.push(performance.now());
+        setTimeout(() => retry.onError(true), 200);
+        return true;
+      });
+      retry.onNetworkState({ isConnected: false });
+      retry.onError(true);
+      for (let t = 0; t < 3 * HOUR; t += 30 * SECOND) {
+        jest.advanceTimersByTime(30 * SECOND);
+        retry.onAppState('background');
+        retry.onAppState('active');
+      }
+      const mostInAnHour = Math.max(
+        ...at.map((start) => at.filter((t) => t >= start && t < start + HOUR).length),
+      );
+      expect(mostInAnHour).toBe(MAX_RETRIES_PER_HOUR);
+    });
+  });
+
+  describe('the user’s navigation during an outage', () => {
+    /** Events before the user acts, each carrying what the history held. */
+    const before = {
+      'Android, a failed navigation (its error page commits with history behind)': (
+        retry: LoadRetry,
+      ) => {
+        retry.onLoad({ canGoBack: true });
+        retry.onError(true, { canGoBack: true });
+        retry.onLoadStart('android', { canGoBack: true });
+      },
+      'Android, a failed link off the first page (only its error page’s commit has history behind)':
+        (retry: LoadRetry) => {
+          retry.onLoad({ canGoBack: false });
+          retry.onError(true, { canGoBack: false });
+          retry.onLoadStart('android', { canGoBack: true });
+        },
+      'Android, a failed first load (its error page is the only entry)': (retry: LoadRetry) => {
+        retry.onLoad({ canGoBack: false });
+        retry.onError(true, { canGoBack: false });
+        retry.onLoadStart('android', { canGoBack: false });
+      },
+      'iOS, a failed navigation (it never commits)': (retry: LoadRetry) => {
+        retry.onLoadStart('ios', { canGoBack: true });
+        retry.onError(true, { canGoBack: true });
+      },
+      'iOS, a failed first load': (retry: LoadRetry) => {
+        retry.onLoadStart('ios', { canGoBack: false });
+        retry.onError(true, { canGoBack: false });
+      },
+    };
+    const acts = {
+      Back: (retry: LoadRetry) => retry.onBack(),
+      'a back swipe (iOS: a start no retry made)': (retry: LoadRetry) => retry.onLoadStart('ios'),
+      nothing: (_retry: LoadRetry) => {},
+    };
+
+    // [before, act, the timer is held]
+    it.each([
+      ['Android, a failed navigation (its error page commits with history behind)', 'Back', true],
+      [
+        'Android, a failed navigation (its error page commits with history behind)',
+        'nothing',
+        false,
+      ],
+      [
+        'Android, a failed link off the first page (only its error page’s commit has history behind)',
+        'Back',
+        true,
+      ],
+      ['Android, a failed first load (its error page is the only entry)', 'Back', false],
+      ['iOS, a failed navigation (it never commits)', 'Back', true],
+      [
+        'iOS, a failed navigation (it never commits)',
+        'a back swipe (iOS: a start no retry made)',
+        true,
+      ],
+      ['iOS, a failed first load', 'Back', false],
+    ] as const)('%s, then %s: held: %s', (events, act, held) => {
+      const { retry, reload } = setup();
+      before[events](retry);
+      acts[act](retry);
+      expect(nextReloadIn(reload)).toBe(
+        held ? RETRY_WATCHDOG_MS + RETRY_DELAYS_MS[0]! : RETRY_DELAYS_MS[0],
+      );
+    });
+
+    // After two failed retries, so the outage's bound is on its third step.
+    it.each([
+      ['it loads (Android: commit, then finish)', Infinity, ['start', 'finish']],
+      ['it loads (iOS: finish)', Infinity, ['finish']],
+      [
+        'it fails for the network (Android: finish, error)',
+        RETRY_DELAYS_MS[2]!,
+        ['finish', 'error'],
+      ],
+      ['it fails for the network (iOS: error)', RETRY_DELAYS_MS[2]!, ['error']],
+      ['it fails for another reason', Infinity, ['other error']],
+      ['no word of it comes', RETRY_WATCHDOG_MS + RETRY_DELAYS_MS[2]!, []],
+    ] as const)('a held Back where %s: the next retry %s ms after', (_case, next, events) => {
+      const { retry, reload } = setup();
+      retry.onError(true, { canGoBack: true });
+      for (let i = 0; i < 2; i++) {
+        jest.advanceTimersByTime(RETRY_DELAYS_MS[i]!);
+        retry.onError(true, { canGoBack: true });
+      }
+      expect(reload).toHaveBeenCalledTimes(2);
+      retry.onBack();
+      for (const event of events) {
+        if (event === 'start') retry.onLoadStart('android', { canGoBack: true });
+        else if (event === 'finish') retry.onLoad({ canGoBack: true });
+        else retry.onError(event === 'error', { canGoBack: true });
+      }
+      expect(nextReloadIn(reload)).toBe(next);
+    });
   });
 
   it(`retries at most ${MAX_RETRIES_PER_HOUR} times an hour, whatever triggers it, then goes on`, () => {
@@ -321,6 +692,6 @@ describe('LoadRetry', () => {
     expect(reload).toHaveBeenCalledTimes(MAX_RETRIES_PER_HOUR);
     retry.onNetworkState({ isConnected: true });
     expect(reload).toHaveBeenCalledTimes(MAX_RETRIES_PER_HOUR);
-    expect(reloadsWithin(reload, HOUR)).toBe(1);
+    expect(nextReloadIn(reload)).toBe(HOUR);
   });
 });

@@ -48,16 +48,24 @@ export function isNetworkFailure(failure: LoadFailure, os: string): boolean {
   return false;
 }
 
-/** Waits before each automatic retry of one outage: 1 s, 5 s, 30 s, 1 min, 5 min, then 10 min. */
+/**
+ * Waits before each automatic retry of one outage: 1 s, 5 s, 30 s, 1 min, 5 min, then 10 min. While
+ * the system says offline, only the last.
+ */
 export const RETRY_DELAYS_MS = [1_000, 5_000, 30_000, 60_000, 300_000, 600_000];
-/** Retries of every kind (backoff, network back, foreground) within any hour, so a dead site never loops. */
+/**
+ * Retries of every kind (backoff, network back, foreground) within any hour, so a dead site never
+ * loops. Those made while the system says offline have a bound of their own, the same size, so a
+ * wrong "offline" never uses up the retry that the network's return is owed.
+ */
 export const MAX_RETRIES_PER_HOUR = 10;
 const HOUR_MS = 3_600_000;
 /**
- * How long a retry may go unanswered before the outage is taken as still down. iOS drops some
- * failed loads without a word (`RNCWebViewImpl didFailProvisionalNavigation` reports neither
- * NSURLErrorCancelled -999 nor WebKitErrorDomain 101/102), and no finish comes either; its own
- * requests time out after 60 s (NSURLRequest's default), so an answer usually comes first.
+ * How long a retry, or a navigation of the user's during an outage, may go unanswered before the
+ * outage is taken as still down. iOS drops some failed loads without a word
+ * (`RNCWebViewImpl didFailProvisionalNavigation` reports neither NSURLErrorCancelled -999 nor
+ * WebKitErrorDomain 101/102), and no finish comes either; its own requests time out after 60 s
+ * (NSURLRequest's default), so an answer usually comes first.
  */
 export const RETRY_WATCHDOG_MS = 60_000;
 /**
@@ -67,43 +75,62 @@ export const RETRY_WATCHDOG_MS = 60_000;
  */
 const ERROR_AFTER_FINISH_MS = 1_000;
 
+/** What every start, finish and error event says of the history (`webView.canGoBack` on both platforms). */
+export type Navigation = { canGoBack?: boolean };
+
 /**
  * - `idle`: nothing failed, or a failure that is not the network's.
  * - `down`: the last load failed for a network reason; a retry comes with the next trigger.
  * - `retrying`: a reload is under way; nothing else starts until it ends, or until
  *   {@link RETRY_WATCHDOG_MS} passes with no word of it.
- * - `finished`: a load finished after the retry. Android reports every failed load as finished
- *   first, then the error, so this is a success only once no error follows: the next load's start
- *   settles it as one, an error right after it continues the same outage (its backoff goes on
- *   growing), a later one starts a new outage.
+ * - `navigating`: a navigation of the user's is under way during the outage; no retry may start
+ *   (a reload would undo it), until it ends or the same watchdog runs out.
+ * - `finished`: a load finished after the retry or the navigation. Android reports every failed
+ *   load as finished first, then the error, so this is a success only once no error follows: the
+ *   next load's start settles it as one, an error right after it continues the same outage (its
+ *   backoff goes on growing), a later one starts a new outage.
  */
-type Phase = 'idle' | 'down' | 'retrying' | 'finished';
+type Phase = 'idle' | 'down' | 'retrying' | 'navigating' | 'finished';
 
 /**
  * Retries a main-frame load that failed for a network reason (the component keeps its own error
  * view up meanwhile, and its loading view during each retry): at once when the network comes back
- * or the app returns to the foreground, and on a growing backoff while the app is in the foreground
- * and not known to be offline. Never two at once, at most {@link MAX_RETRIES_PER_HOUR} an hour,
- * and nothing after a load that succeeded. It probes nothing itself: the system's own network state
- * is the only signal besides the web view's events.
+ * or the app returns to the foreground, and on a growing backoff while the app is in the
+ * foreground. Never two at once, at most {@link MAX_RETRIES_PER_HOUR} an hour, nothing in the
+ * background and nothing after a load that succeeded. It probes nothing itself: the system's own
+ * network state is the only signal besides the web view's events.
+ *
+ * The system's "offline" is taken as a hint, not a fact: expo-network's Android module says not
+ * connected for a transport it does not name (USB, Thread, LoWPAN, satellite) or capabilities it
+ * cannot read, and its iOS module for any path not `.satisfied` (an on-demand VPN that a new
+ * connection would bring up). So while it says offline the backoff goes on at its longest wait, a
+ * return to the foreground (the user's own act) retries all the same, and such retries neither
+ * count against the hour's bound of the others nor step the backoff on: they only test whether the
+ * "offline" was true.
+ *
+ * A trigger (network back, foreground) that comes while a retry or a navigation is under way is
+ * kept: if that load fails, the next retry runs at once instead of after the backoff's next step
+ * (a network return typically fails the load under way, `net::ERR_NETWORK_CHANGED`).
  *
  * What a retry reloads: on Android `WebView.reload()` reloads the current entry, which after a
  * failed load is the error page the system web view committed for the failed address; on iOS a
  * failed navigation never commits, so `RNCWebViewImpl reload` reloads the last page that loaded,
  * or loads the source when none did (a first load that failed).
  *
- * A navigation of the user's (Back, the only one the error view leaves) ends the outage through
- * its own outcome: a load that succeeds stops the retries, one that fails for the network keeps
- * them going on the same bound, and a Back with no history to go to leaves them running.
+ * A navigation of the user's during the outage holds the retries until it ends, since a reload
+ * while it is pending would drop it (Chromium's reload discards the pending entry): a Back with
+ * history to go to on either platform, and on iOS also a back swipe, seen only as a load start.
+ * A success ends the outage, a network failure continues it on the same bound, and a Back with no
+ * history to go to (a failed first load) holds nothing.
  */
 export class LoadRetry {
   private phase: Phase = 'idle';
-  /** Retries of the current outage: the index into the backoff. */
+  /** Retries of the current outage made while the system did not say offline: the backoff's step. */
   private retriesOfOutage = 0;
-  /** When each retry of the last hour started, oldest first. */
-  private retriesAt: number[] = [];
+  /** When each retry of the last hour started, oldest first, apart by whether the system said offline. */
+  private retriesAt: { online: number[]; offline: number[] } = { online: [], offline: [] };
   private timer: ReturnType<typeof setTimeout> | undefined;
-  /** Ends a retry that never reports. */
+  /** Ends a retry, or a navigation of the user's, that never reports. */
   private watchdog: ReturnType<typeof setTimeout> | undefined;
   /** Unknown until the system says: then the backoff runs, as if connected. */
   private connected: boolean | undefined;
@@ -112,6 +139,10 @@ export class LoadRetry {
   private stopped = false;
   /** When the phase last became `finished`. */
   private finishedAt = 0;
+  /** A trigger came while a load was under way: if it fails, retry at once. */
+  private pending = false;
+  /** What the last navigation event said: whether Back has somewhere to go. */
+  private canGoBack = false;
 
   /**
    * @param reload reloads the web view's current page (the component's `reload()`), and answers
@@ -123,13 +154,23 @@ export class LoadRetry {
     private readonly now: () => number = () => performance.now(),
   ) {}
 
-  /** A main-frame load started: after a finished retry, that retry held, so the outage is over. */
-  onLoadStart = (): void => {
+  /**
+   * A main-frame load started: after a finished retry, that retry held, so the outage is over.
+   * Android reports a start when a navigation commits (`doUpdateVisitedHistory`), so one during
+   * an outage is its error page committing, right after its error: the user's own navigations
+   * there are all Back, which comes through {@link onBack}. iOS reports it when a navigation is
+   * allowed (`decidePolicyForNavigationAction`) and never after an error, so one during an outage
+   * that no retry made is the user's (a back swipe) and holds the retries.
+   */
+  onLoadStart = (os: string, navigation: Navigation = {}): void => {
+    this.canGoBack = navigation.canGoBack === true;
     if (this.phase === 'finished') this.settle();
+    else if (this.phase === 'down' && os === 'ios') this.hold();
   };
 
   /** A main-frame load finished (on Android also a failed one, just before its error). */
-  onLoad = (): void => {
+  onLoad = (navigation: Navigation = {}): void => {
+    this.canGoBack = navigation.canGoBack === true;
     if (this.phase === 'idle') return;
     this.clearTimer();
     this.clearWatchdog();
@@ -138,7 +179,8 @@ export class LoadRetry {
   };
 
   /** A main-frame load failed: a network reason starts or continues an outage, any other ends it. */
-  onError = (network: boolean): void => {
+  onError = (network: boolean, navigation: Navigation = {}): void => {
+    this.canGoBack = navigation.canGoBack === true;
     if (!network) {
       this.settle();
       return;
@@ -149,23 +191,37 @@ export class LoadRetry {
     if (this.phase === 'idle') this.retriesOfOutage = 0;
     this.clearWatchdog();
     this.phase = 'down';
-    this.schedule();
+    this.next();
+  };
+
+  /**
+   * The user pressed Back and the web view was asked to go back: with history to go to, that
+   * navigation is under way and no retry may drop it.
+   */
+  onBack = (): void => {
+    if (this.phase === 'down' && this.canGoBack) this.hold();
   };
 
   /** The system's network state: expo-network's events repeat, and the first may be the current one. */
   onNetworkState = ({ isConnected }: { isConnected?: boolean }): void => {
     if (isConnected === undefined) return;
-    const back = this.connected === false && isConnected;
+    const was = this.connected;
     this.connected = isConnected;
-    if (back) this.retryNow();
-    else if (!isConnected) this.clearTimer();
+    if (was === false && isConnected) {
+      this.clearTimer(); // its wait was the offline one
+      this.trigger();
+    } else if (!isConnected && was !== false && this.phase === 'down') {
+      // Now only the longest wait; a repeated "offline" leaves the wait under way alone.
+      this.clearTimer();
+      this.schedule();
+    }
   };
 
   /** The app's state: a return to the foreground retries, the background pauses the backoff. */
   onAppState = (status: AppStateStatus): void => {
     const returned = status === 'active' && this.appState !== 'active';
     this.appState = status;
-    if (returned) this.retryNow();
+    if (returned) this.trigger();
     else if (status !== 'active') this.clearTimer();
   };
 
@@ -193,21 +249,48 @@ export class LoadRetry {
     this.clearWatchdog();
     this.phase = 'idle';
     this.retriesOfOutage = 0;
+    this.pending = false;
   }
 
-  /** The retries of the last hour, pruned; returns when the oldest leaves the hour. */
-  private hourFreesIn(now: number): number {
-    this.retriesAt = this.retriesAt.filter((at) => now - at < HOUR_MS);
-    if (this.retriesAt.length < MAX_RETRIES_PER_HOUR) return 0;
-    return this.retriesAt[0]! + HOUR_MS - now;
+  /** A network return or a return to the foreground: retry now, or once the load under way fails. */
+  private trigger(): void {
+    if (this.phase === 'down') this.retryNow();
+    else if (this.phase !== 'idle') this.pending = true;
+  }
+
+  /** The outage goes on (a failure, or a load that never reported): at once if a trigger came meanwhile. */
+  private next(): void {
+    if (!this.pending) {
+      this.schedule();
+      return;
+    }
+    this.pending = false;
+    this.retryNow();
+  }
+
+  /** A navigation of the user's is under way: no timer until it ends. */
+  private hold(): void {
+    this.clearTimer();
+    this.phase = 'navigating';
+    this.watch();
+  }
+
+  /** The retries of the last hour of one kind, pruned; returns when the oldest leaves the hour. */
+  private hourFreesIn(now: number, offline: boolean): number {
+    const kind = offline ? 'offline' : 'online';
+    const retriesAt = this.retriesAt[kind].filter((at) => now - at < HOUR_MS);
+    this.retriesAt[kind] = retriesAt;
+    if (retriesAt.length < MAX_RETRIES_PER_HOUR) return 0;
+    return retriesAt[0]! + HOUR_MS - now;
   }
 
   private retryNow(): void {
-    if (this.phase !== 'down' || this.stopped) return;
-    // A reload now would only fail again and use up one of the hour's: the other trigger comes.
-    if (this.connected === false || this.appState !== 'active') return;
+    // In the background a reload would only fail again and use up one of the hour's: the return
+    // to the foreground retries.
+    if (this.phase !== 'down' || this.stopped || this.appState !== 'active') return;
+    const offline = this.connected === false;
     const now = this.now();
-    if (this.hourFreesIn(now) > 0) {
+    if (this.hourFreesIn(now, offline) > 0) {
       this.schedule();
       return;
     }
@@ -219,21 +302,28 @@ export class LoadRetry {
       this.schedule();
       return;
     }
-    this.retriesAt.push(now);
-    this.retriesOfOutage += 1;
+    this.retriesAt[offline ? 'offline' : 'online'].push(now);
+    if (!offline) this.retriesOfOutage += 1;
     // Unanswered, it counts as a failed one (in the hour too), and the backoff goes on.
+    this.watch();
+  }
+
+  /** Ends the retry or the navigation under way if it never reports. */
+  private watch(): void {
+    this.clearWatchdog();
     this.watchdog = setTimeout(() => {
       this.watchdog = undefined;
       this.phase = 'down';
-      this.schedule();
+      this.next();
     }, RETRY_WATCHDOG_MS);
   }
 
   private schedule(): void {
-    if (this.timer !== undefined || this.stopped) return;
-    if (this.appState !== 'active' || this.connected === false) return;
-    const backoff = RETRY_DELAYS_MS[Math.min(this.retriesOfOutage, RETRY_DELAYS_MS.length - 1)]!;
-    const delay = Math.max(backoff, this.hourFreesIn(this.now()));
+    if (this.timer !== undefined || this.stopped || this.appState !== 'active') return;
+    const offline = this.connected === false;
+    const step = offline ? RETRY_DELAYS_MS.length - 1 : this.retriesOfOutage;
+    const backoff = RETRY_DELAYS_MS[Math.min(step, RETRY_DELAYS_MS.length - 1)]!;
+    const delay = Math.max(backoff, this.hourFreesIn(this.now(), offline));
     this.timer = setTimeout(() => {
       this.timer = undefined;
       this.retryNow();
