@@ -3,7 +3,6 @@ import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { withAndroidArchitectures } from './plugins/withAndroidArchitectures';
 import { withCameraCaptureQuery } from './plugins/withCameraCaptureQuery';
 import { withDataExtractionRules } from './plugins/withDataExtractionRules';
 import { withDownloadStoragePermission } from './plugins/withDownloadStoragePermission';
@@ -16,7 +15,7 @@ const APP_NAME = 'Velarix';
 /** The app speaks one language; the system must not offer or pick another. */
 const SUPPORTED_LOCALES = ['en-US'];
 
-/** The store builds ship 64-bit ARM only. */
+/** The store builds ship 64-bit ARM only (expo-build-properties writes the Gradle property). */
 const ANDROID_ARCHITECTURES = ['arm64-v8a'];
 
 /**
@@ -123,15 +122,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: theme.surface },
       ],
       'expo-system-ui',
-      ['expo-build-properties', { android: { extraProguardRules: WEBVIEW_KEEP_RULES } }],
+      [
+        'expo-build-properties',
+        {
+          android: { buildArchs: ANDROID_ARCHITECTURES, extraProguardRules: WEBVIEW_KEEP_RULES },
+        },
+      ],
       ...(DEVELOPMENT_BUILD ? ['expo-dev-client'] : []),
     ],
   };
   // Our own plugins, applied as functions so their options stay typed.
   const withOurs = withDataExtractionRules(
-    withDownloadStoragePermission(
-      withCameraCaptureQuery(withAndroidArchitectures(app, ANDROID_ARCHITECTURES)),
-    ),
+    withDownloadStoragePermission(withCameraCaptureQuery(app)),
   );
   return DEVELOPMENT_BUILD ? withOurs : withoutDevClient(withOurs, DEV_CLIENT_MODULES);
 };

@@ -3,6 +3,8 @@
  * plugins and scripts (Node) and the browser tests (Chromium and WebKit).
  */
 module.exports = {
+  // Jest's own output, and the reason for each file it skipped whole (a missing browser).
+  reporters: ['default', '<rootDir>/scripts/skippedFilesReporter.js'],
   projects: [
     {
       displayName: 'app',

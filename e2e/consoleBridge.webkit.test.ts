@@ -132,7 +132,7 @@ describeInEngine(
   [!foundWebKit && 'WebKitGTK (webkit2gtk-driver and xvfb)', !foundChromium && 'Chromium']
     .filter(Boolean)
     .join(' and '),
-  'apt-get install webkit2gtk-driver xvfb chromium (or set WEBKIT_MINIBROWSER, CHROMIUM_PATH)',
+  'apt-get install webkit2gtk-driver xvfb chromium, or set WEBKIT_MINIBROWSER and CHROMIUM_PATH',
   ({ webKit, chromium }) => {
     let display: Display;
     let workDir: string;

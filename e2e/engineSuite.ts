@@ -3,8 +3,8 @@ const inCI = Boolean(process.env.CI) && process.env.CI !== 'false';
 
 /**
  * `describe(name, …)` with the tests handed the engine where it was found. Otherwise one test that
- * fails under CI and, elsewhere, a notice and a skipped suite, so a machine without the engine
- * still runs the rest.
+ * fails under CI and, elsewhere, one skipped test whose title says what is missing, so a machine
+ * without the engine still runs the rest.
  * @param missing what is not there when `engine` is undefined ('Chromium', …).
  * @param install how to get it.
  */
@@ -22,8 +22,9 @@ export function describeInEngine<Engine>(
       throw new Error(`No ${missing} found: ${install}.`);
     });
   } else {
-    console.warn(`${name}: skipped, no ${missing} found (${install}).`);
-    it.skip(name, () => {});
+    // The title carries the reason: Jest's default output names no test of a skipped file, so
+    // scripts/skippedFilesReporter.js prints these titles.
+    it.skip(`${name}: no ${missing} found (${install})`, () => {});
   }
 }
 

@@ -1,73 +1,64 @@
-// Expo's doctor, run offline. Fails on every finding except the ones an offline machine cannot
-// clear: the config schema check and the React Native Directory check (both ask Expo's servers),
-// and patch-only version mismatches where the version the SDK asks for is not served by the
-// registry yet. Major or minor mismatches, and every other failing check, fail.
+// Expo's doctor, run offline, and then the registry's word on our version exclusions.
+//
+// Offline, two of the doctor's checks cannot run: the config schema check asks Expo's servers
+// (EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: the doctor says it skipped it and does not fail on it), and
+// the React Native Directory check does too (EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK=0 leaves it out).
+// Every other finding fails, the version check's included.
+//
+// The version check passes only thanks to `expo.install.exclude` in package.json, where the SDK
+// asks for patch releases the registry does not serve yet. Each exclusion is a range
+// (`name@~x.y.z`): Expo hides a mismatch only while the SDK's range fits inside it, so the next
+// SDK's ask shows again. This script fails once the registry serves a version in an excluded
+// range: then install it and drop the exclusion.
 import { spawnSync } from 'node:child_process';
-
-const OFFLINE_ONLY = [
-  /^Check Expo config .*schema/,
-  /^Validate packages against React Native Directory/,
-];
-const VERSION_CHECK = /^Check that packages match versions required by installed Expo SDK/;
+import { readFileSync } from 'node:fs';
 
 // `npm run -s` would pass its silence on to the `npm explain` calls the doctor reads.
-const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+const env = {
+  ...process.env,
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1',
+  EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK: '0',
+};
 delete env.npm_config_loglevel;
-const run = spawnSync('npx', ['expo-doctor'], {
-  encoding: 'utf8',
-  env,
-});
-const output = `${run.stdout}${run.stderr}`;
-process.stdout.write(output);
+const run = spawnSync('npx', ['expo-doctor'], { encoding: 'utf8', env });
+process.stdout.write(`${run.stdout}${run.stderr}`);
 if (run.error) throw run.error;
+if (run.status !== 0) {
+  console.error(`\ndoctor: Expo's doctor failed (exit ${run.status}), see above`);
+  process.exit(1);
+}
 
-const lines = output.split('\n').map((line) => line.trimEnd());
-const failed = lines.filter((line) => line.startsWith('✖ ')).map((line) => line.slice(2));
+const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
+const exclusions = pkg.expo?.install?.exclude ?? [];
 const problems = [];
-
-for (const check of failed) {
-  if (OFFLINE_ONLY.some((pattern) => pattern.test(check))) continue;
-  if (VERSION_CHECK.test(check)) {
-    problems.push(...versionProblems(lines.slice(lines.indexOf(`✖ ${check}`) + 1)));
+const waiting = [];
+for (const entry of exclusions) {
+  const at = entry.lastIndexOf('@');
+  if (at <= 0) {
+    problems.push(`${entry}: a bare name hides every future mismatch; exclude name@range instead`);
     continue;
   }
-  problems.push(`check failed: ${check}`);
+  const [name, range] = [entry.slice(0, at), entry.slice(at + 1)];
+  if (served(name, range)) {
+    problems.push(
+      `${name}@${range} is served now: \`npx expo install ${name}\`, drop the exclusion`,
+    );
+  } else {
+    waiting.push(entry);
+  }
 }
-if (run.status !== 0 && failed.length === 0) problems.push(`expo-doctor exited with ${run.status}`);
-
 if (problems.length) {
-  console.error(`\ndoctor: ${problems.length} finding(s) an offline machine can clear:`);
+  console.error(`\ndoctor: ${problems.length} exclusion(s) to act on in package.json:`);
   for (const problem of problems) console.error(`  - ${problem}`);
   process.exit(1);
 }
-console.log('\ndoctor: clean, but for what needs Expo’s servers or unreleased patches');
-
-/** The version check's findings that are not explained by a patch the registry lacks. */
-function versionProblems(section) {
-  const end = section.findIndex((line) => line.startsWith('✖ ') || line.startsWith('Advice'));
-  const rows = section.slice(0, end < 0 ? undefined : end);
-  const found = [];
-  let heading;
-  for (const line of rows) {
-    const title =
-      /([A-Za-z/]+) version mismatches$/.exec(line) ?? /(Other\/prerelease) mismatches$/.exec(line);
-    if (title) {
-      heading = title[1];
-      continue;
-    }
-    const row = /^(\S+)\s+(\S+)\s+(\S+)$/.exec(line);
-    if (!heading || !row || row[1] === 'package') continue;
-    const [, name, expected, actual] = row;
-    if (heading !== 'Patch')
-      found.push(`${heading.toLowerCase()} mismatch: ${name} ${actual}, SDK asks ${expected}`);
-    else if (served(name, expected))
-      found.push(`${name} ${expected} is served: install it (found ${actual})`);
-  }
-  if (found.length === 0 && !rows.some((line) => /mismatches$/.test(line))) {
-    found.push('version check failed without a list of packages');
-  }
-  return found;
-}
+console.log(
+  waiting.length
+    ? `\ndoctor: clean; still excluded, as the registry serves no release in range: ${waiting.join(', ')}`
+    : '\ndoctor: clean',
+);
 
 /** Whether the registry serves a version of `name` in `range` (a 404 says it does not). */
 function served(name, range) {
