@@ -6,7 +6,7 @@ import { theme } from '../theme';
 import { InicioState, type RendererGoneEvent } from './InicioState';
 import { KeyboardSpacer } from './KeyboardSpacer';
 import { RendererNotice } from './RendererNotice';
-import { WebView } from './webView';
+import { WebView } from './WebView';
 
 /** Clear of the status bar, notches, rounded corners and the navigation bar on every side. */
 const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;

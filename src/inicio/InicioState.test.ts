@@ -4,7 +4,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import { consoleBridgeScript } from './consoleBridge';
 import { InicioState } from './InicioState';
-import type { WebViewHandle } from './webView';
+import type { WebViewHandle } from './WebView';
 import type { NetworkMock } from '../../jest.setup';
 
 const MINUTE = 60_000;

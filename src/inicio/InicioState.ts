@@ -11,11 +11,11 @@ import { splash as launchSplash } from '../splash';
 import { consoleBridgeScript } from './consoleBridge';
 import { ConsoleLimiter } from './ConsoleLimiter';
 import { consoleLine, type ConsoleMessage } from './consoleLine';
-import { isNetworkFailure, LoadRetry } from './loadRetry';
+import { isNetworkFailure, LoadRetry } from './LoadRetry';
 import { MediaCaptureGrant } from './MediaCaptureGrant';
-import { RendererRecovery } from './rendererRecovery';
+import { RendererRecovery } from './RendererRecovery';
 import { ViewSettings } from './ViewSettings';
-import type { WebViewHandle } from './webView';
+import type { WebViewHandle } from './WebView';
 
 /**
  * A dead renderer's event, on either platform. Both carry the dead view's address: Android's
@@ -36,7 +36,7 @@ export class InicioState {
   readonly viewSettings = new ViewSettings();
   /**
    * The start address alone: no method, headers or body of our own. After a dead renderer, the
-   * page the new web view reopens (see rendererRecovery.ts); the same object across layouts.
+   * page the new web view reopens (see RendererRecovery.ts); the same object across layouts.
    */
   get source(): { readonly uri: string } {
     return this.renderer.source;
@@ -52,7 +52,7 @@ export class InicioState {
   /** Absent until the web view reports that it exists; then the handle Back goes through. */
   viewHandle: WebViewHandle | undefined;
 
-  /** Retries a load that failed for a network reason; see loadRetry.ts. */
+  /** Retries a load that failed for a network reason; see LoadRetry.ts. */
   readonly loadRetry: LoadRetry;
   private readonly renderer: RendererRecovery;
   /** At most about 1,000 console lines a second, whatever the frames post. */
@@ -100,7 +100,7 @@ export class InicioState {
     const view = this.viewHandle;
     if (view) {
       view.goBack();
-      // During an outage the retries wait for where Back leads (loadRetry.ts).
+      // During an outage the retries wait for where Back leads (LoadRetry.ts).
       this.loadRetry.onBack();
     }
     return false;
@@ -166,7 +166,7 @@ export class InicioState {
    * A main-frame load failed. The component shows its own error view (that comes from
    * `renderError`, left unset), and without a handler it would also write a warning for every
    * failed load, including each tel: or mailto: link, while the console relay is the app's only log.
-   * A network failure is retried (loadRetry.ts).
+   * A network failure is retried (LoadRetry.ts).
    */
   onLoadError = (event: WebViewErrorEvent): void => {
     this.loadRetry.onError(isNetworkFailure(event.nativeEvent, Platform.OS), event.nativeEvent);
@@ -174,7 +174,7 @@ export class InicioState {
 
   /**
    * The web content process died and left a blank view: take the launch screen down if it is
-   * still up, and recover the view (rendererRecovery.ts says how, per platform). On Android, or
+   * still up, and recover the view (RendererRecovery.ts says how, per platform). On Android, or
    * whenever a new view is made or the limit takes the view out, the dead view's handle goes at
    * once, so Back never reaches it: Android says a view whose renderer is gone must not be used
    * again. On iOS's first death the handle stays, since that same view reloads. Answers whether
@@ -202,7 +202,7 @@ export class InicioState {
 
   /**
    * The notice's button: a new web view on the start address. The user's own act, so never
-   * refused, and it counts as a restart (rendererRecovery.ts). The load retry was reset when the
+   * refused, and it counts as a restart (RendererRecovery.ts). The load retry was reset when the
    * view died, and nothing has loaded since. Answers whether the page is to lay out again.
    */
   onRendererNoticeReload = (): boolean => this.renderer.onReloadPressed();

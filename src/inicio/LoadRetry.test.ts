@@ -4,7 +4,7 @@ import {
   MAX_RETRIES_PER_HOUR,
   RETRY_DELAYS_MS,
   RETRY_WATCHDOG_MS,
-} from './loadRetry';
+} from './LoadRetry';
 
 const SECOND = 1_000;
 const HOUR = 3_600_000;
