@@ -56,7 +56,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'src/inicio/bridgeScript.generated.ts'],
+    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'src/console/bridgeScript.generated.ts'],
   },
   {
     // Sorted imports: Node's own, packages, the project's files further up, then those beside;
@@ -89,7 +89,7 @@ module.exports = defineConfig([
     // The page script (built into a string by `npm run build:bridge`): ES2017 for old system web
     // views, whose syntax esbuild does not check, and no bare browser global. The post's form is
     // shared with the app, and bundled into the page too.
-    files: ['src/inicio/bridge/**/*.ts', 'src/inicio/consolePost.ts'],
+    files: ['src/console/page/**/*.ts', 'src/console/consolePost.ts'],
     ignores: ['**/*.test.ts'],
     ...esX.configs['flat/restrict-to-es2017'],
     rules: {

@@ -14,7 +14,7 @@ module.exports = {
       restoreMocks: true,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/inicio/bridge/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/console/page/'],
     },
     {
       // Page code, each file in jsdom (its docblock): React Native's setup has no place there.
@@ -22,7 +22,7 @@ module.exports = {
       preset: 'jest-expo/node',
       clearMocks: true,
       restoreMocks: true,
-      testMatch: ['<rootDir>/src/inicio/bridge/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/console/page/**/*.test.ts'],
     },
     {
       displayName: 'plugins',

@@ -9,7 +9,7 @@
 // rounds, so every call is relayed: the relay is timed, not the cheaper drop (`bench:flood` times
 // that). Prints per-call medians and, last, `bridge ratio: X.XX` (with / without). Goal: at most
 // 3.0. Run with `npm run bench:bridge`.
-import { consoleBridgeScript } from '../src/inicio/consoleBridge';
+import { consoleBridgeScript } from '../src/console/consoleBridge';
 import { withPageRuns } from './pageRuns';
 
 /** A round's calls: as many as cross in one second. */

@@ -6,7 +6,7 @@
 // its time per call (the page's loop time), and with the bridge the messages that crossed (all
 // and in the busiest second), the posts and their bytes, and the bridge's notices. Figures only,
 // no goal. Run with `npm run bench:flood`.
-import { consoleBridgeScript } from '../src/inicio/consoleBridge';
+import { consoleBridgeScript } from '../src/console/consoleBridge';
 import { withPageRuns } from './pageRuns';
 
 const FLOOD_MS = 2_000;

@@ -1,7 +1,7 @@
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { findChromium, quietFlags, runsAsRoot } from '../scripts/chromium';
-import { consoleBridgeScript } from '../src/inicio/consoleBridge';
+import { consoleBridgeScript } from '../src/console/consoleBridge';
 
 export type Relayed = { message: string; messageLevel: number; at: number };
 

@@ -23,7 +23,7 @@ import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { findChromium, quietFlags, runsAsRoot } from '../scripts/chromium';
-import { consoleBridgeScript } from '../src/inicio/consoleBridge';
+import { consoleBridgeScript } from '../src/console/consoleBridge';
 import { byCase, casesPage, consoleCases } from './consoleCases';
 import { engineReport, serve, type Site, withoutTimes } from './engine';
 import { CHROMIUM_INSTALL, describeInEngine } from './engineSuite';

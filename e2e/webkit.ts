@@ -1,4 +1,4 @@
-import { consoleBridgeScript } from '../src/inicio/consoleBridge';
+import { consoleBridgeScript } from '../src/console/consoleBridge';
 
 /** One message of WebKit's own console report: a console call, an uncaught error or a rejection. */
 export type WebKitMessage = { kind: 'call' | 'error' | 'rejection'; level: number; text: string };

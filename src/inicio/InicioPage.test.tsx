@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { consoleBridgeScript } from '../console/consoleBridge';
 import { theme } from '../theme';
-import { consoleBridgeScript } from './consoleBridge';
 import { InicioPage } from './InicioPage';
 import { ViewSettings } from './ViewSettings';
 import type { NetworkMock, WebViewMock } from '../../jest.setup';

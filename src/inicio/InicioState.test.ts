@@ -2,7 +2,7 @@ import { JSDOM, VirtualConsole } from 'jsdom';
 import { AppState, type AppStateStatus, Platform } from 'react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { consoleBridgeScript } from './consoleBridge';
+import { consoleBridgeScript } from '../console/consoleBridge';
 import { InicioState } from './InicioState';
 import type { WebViewHandle } from './WebView';
 import type { NetworkMock } from '../../jest.setup';

@@ -7,10 +7,10 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { consoleBridgeScript } from '../console/consoleBridge';
+import { ConsoleLimiter } from '../console/ConsoleLimiter';
+import { consoleLine, type ConsoleMessage } from '../console/consoleLine';
 import { splash as launchSplash } from '../splash';
-import { consoleBridgeScript } from './consoleBridge';
-import { ConsoleLimiter } from './ConsoleLimiter';
-import { consoleLine, type ConsoleMessage } from './consoleLine';
 import { isNetworkFailure, LoadRetry } from './LoadRetry';
 import { MediaCaptureGrant } from './MediaCaptureGrant';
 import { RendererRecovery } from './RendererRecovery';

@@ -91,7 +91,7 @@ describe('postedCount', () => {
 
 describe('consoleBridgeScript', () => {
   it('is what the build makes from the page script’s sources now', () => {
-    // Run `npm run build:bridge` after changing src/inicio/bridge/.
+    // Run `npm run build:bridge` after changing src/console/page/.
     expect(bridgeScript).toBe(build());
     expect(consoleBridgeScript.startsWith(bridgeScript)).toBe(true);
   });
