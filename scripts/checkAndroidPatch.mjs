@@ -25,8 +25,10 @@ const LIBRARY = join(
   'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
 );
 const API_LISTING = join(root, 'node_modules/react-native/ReactAndroid/api/ReactAndroid.api');
+/** The patched files, each checked against its original. */
+const PATCHED = ['RNCWebView.java', 'RNCWebChromeClient.java'];
 /** The library's files compiled as they are; their Kotlin and larger neighbours are stubbed. */
-const COMPILED = ['RNCWebView.java', 'RNCWebViewClient.java', 'RNCBasicAuthCredential.java'];
+const COMPILED = [...PATCHED, 'RNCWebViewClient.java', 'RNCBasicAuthCredential.java'];
 
 /** `--verbose` lists the harness checks that catch each mutant. */
 const VERBOSE = process.argv.includes('--verbose');
@@ -281,13 +283,16 @@ try {
     return dir;
   };
   const patch = readFileSync(PATCH, 'utf8');
-  const patchHunks = hunks(patch, 'RNCWebView.java');
-  const patchedText = readFileSync(join(LIBRARY, 'RNCWebView.java'), 'utf8');
-  const originalText = unpatch(patchedText, patchHunks);
-  report(
-    originalText !== null,
-    `installed RNCWebView.java carries the patch (${patchHunks.length} hunks)`,
-  );
+  const files = PATCHED.map((name) => {
+    const fileHunks = hunks(patch, name);
+    const patchedText = readFileSync(join(LIBRARY, name), 'utf8');
+    const originalText = unpatch(patchedText, fileHunks);
+    report(
+      originalText !== null,
+      `installed ${name} carries the patch (${fileHunks.length} hunks)`,
+    );
+    return { name, hunks: fileHunks, patchedText, originalText };
+  });
   // The manager is Kotlin, which javac cannot compile: its half of the patch is checked as text,
   // that both setters hand the value to the view's setters, as the harness's props do.
   const managerHunks = hunks(patch, 'RNCWebViewManagerImpl.kt');
@@ -305,16 +310,16 @@ try {
     managerHunks.length === 2 && unpatch(managerText, managerHunks) !== null && handsOn,
     `installed RNCWebViewManagerImpl.kt carries the patch (${managerHunks.length} hunks): both setters call the view's`,
   );
-  if (originalText === null)
+  if (files.some((file) => file.originalText === null))
     throw new Error('the patch is not applied: run npm ci (postinstall runs patch-package)');
   const originalDir = out('original-src');
-  writeFileSync(join(originalDir, 'RNCWebView.java'), originalText);
+  for (const file of files) writeFileSync(join(originalDir, file.name), file.originalText);
 
   const stubFiles = javaFiles(join(check, 'stubs'));
   const neighbourFiles = javaFiles(join(check, 'neighbours'));
   const stubs = out('stubs');
   javac(['--release', '8', '-d', stubs, ...stubFiles]);
-  const library = (dir, rnc) => [
+  const library = (dir, sources) => [
     '-source',
     '8',
     '-target',
@@ -324,25 +329,27 @@ try {
     '-d',
     dir,
     ...neighbourFiles,
-    rnc,
-    ...COMPILED.slice(1).map((file) => join(LIBRARY, file)),
+    ...PATCHED.map((file) => join(sources, file)),
+    ...COMPILED.slice(PATCHED.length).map((file) => join(LIBRARY, file)),
   ];
   const patched = out('patched');
-  const compiled = javac(library(patched, join(LIBRARY, 'RNCWebView.java')), false);
+  const compiled = javac(library(patched, LIBRARY), false);
   report(
     compiled.ok,
-    `javac -source 8: patched RNCWebView.java with ${COMPILED.slice(1).join(', ')} against ${stubFiles.length} stub and ${neighbourFiles.length} neighbour files`,
+    `javac -source 8: patched ${PATCHED.join(', ')} with ${COMPILED.slice(PATCHED.length).join(', ')} against ${stubFiles.length} stub and ${neighbourFiles.length} neighbour files`,
   );
   if (!compiled.ok) throw new Error(compiled.out);
   const original = out('original');
-  javac(library(original, join(originalDir, 'RNCWebView.java')));
+  javac(library(original, originalDir));
 
   // The Java 8 class library: the original's own Set.of (which D8 backports) is allowed, nothing the patch adds.
-  const added = new Set(patchHunks.flatMap((hunk) => hunk.added));
+  const added = new Set(
+    files.flatMap((file) => file.hunks.flatMap((hunk) => hunk.added.map((n) => `${file.name}:${n}`))),
+  );
   const apiErrors = (text) =>
-    [...text.matchAll(/RNCWebView\.java:(\d+): error: (.*)/g)].map((m) => ({
-      line: Number(m[1]),
-      message: m[2],
+    [...text.matchAll(/(RNCWeb\w+\.java):(\d+): error: (.*)/g)].map((m) => ({
+      line: `${m[1]}:${m[2]}`,
+      message: m[3],
     }));
   const release8 = javac(
     [
@@ -423,13 +430,15 @@ try {
 
   // Each break must make at least one check fail: javac, the Java 8 library check, the harness or the vm run.
   for (const mutant of MUTANTS) {
+    const file = mutant.file ?? 'RNCWebView.java';
+    const { patchedText } = files.find((f) => f.name === file);
     const text = patchedText.replace(mutant.from, mutant.to);
     if (text === patchedText) {
       report(false, `mutant "${mutant.name}" no longer applies to the patched file`);
       continue;
     }
     const src = out(`mutant-src-${MUTANTS.indexOf(mutant)}`);
-    writeFileSync(join(src, 'RNCWebView.java'), text);
+    writeFileSync(join(src, file), text);
     const caught = [];
     const names = [];
     const mutantRelease8 = javac(
@@ -440,7 +449,7 @@ try {
         [patched, stubs].join(':'),
         '-d',
         out('mutant-release8'),
-        join(src, 'RNCWebView.java'),
+        join(src, file),
       ],
       false,
     );
@@ -457,7 +466,7 @@ try {
         [patched, stubs].join(':'),
         '-d',
         classes,
-        join(src, 'RNCWebView.java'),
+        join(src, file),
       ],
       false,
     );
