@@ -272,7 +272,81 @@ const MUTANTS = [
     name: 'Set.of for the origin rules (Java 9 API)',
     from: 'Collections.singleton("*")',
     to: 'Set.of("*")',
-  },
+  },  ...[
+    {
+      name: 'every origin answered as the support site',
+      from: '(camera || microphone) && !isSupportOrigin(request.getOrigin())',
+      to: 'false',
+    },
+    {
+      name: 'host compared with its case',
+      from: 'support.getHost().equalsIgnoreCase(origin.getHost())',
+      to: 'support.getHost().equals(origin.getHost())',
+    },
+    {
+      name: 'scheme not compared',
+      from: 'support.getScheme().equalsIgnoreCase(origin.getScheme())',
+      to: 'true',
+    },
+    { name: 'port not compared', from: '&& port(support) == port(origin)', to: '' },
+    { name: 'no default port for https', from: '? 443 :', to: '? -1 :' },
+    {
+      name: 'no manifest entry read as the support site',
+      from: 'support = value == null ? null : Uri.parse(value);',
+      to: 'support = Uri.parse(value == null ? "https://support.velarix.app" : value);',
+    },
+    {
+      name: 'a second dialog replaces the first',
+      from: /if \(permissionDialog\.isShowing\(\) && permissionDialog\.getOwnerActivity\(\) == activity\) \{\n\s+deny\(request\);\n\s+return;\n\s+\}\n/,
+      to: '',
+    },
+    { name: 'a dialog shown on a finishing activity', from: 'activity.isFinishing() || ', to: '' },
+    {
+      name: 'a touch outside keeps the dialog',
+      from: 'setCanceledOnTouchOutside(true)',
+      to: 'setCanceledOnTouchOutside(false)',
+    },
+    {
+      name: 'the dialog names the camera for the microphone',
+      from: ': camera ? "your camera" : "your microphone"',
+      to: ': "your camera"',
+    },
+    {
+      name: 'a withdrawn request still answered when its dialog goes',
+      from: 'if (permissionDialogRequest != request) return; // withdrawn by the page',
+      to: '',
+    },
+    {
+      name: 'a withdrawn request keeps its dialog',
+      from: /\n\s+dialog\.dismiss\(\);/,
+      to: '',
+    },
+    {
+      name: 'no guard for a request the web view settled',
+      from: /\} catch \(IllegalStateException e\) \{\n\s+\/\/ The web view answered it itself meanwhile \(its view went away\)\.\n\s+\}/,
+      to: '} finally {}',
+    },
+    {
+      name: 'asks the system with no activity to ask from',
+      from: 'if (!(activity instanceof PermissionAwareActivity)) {',
+      to: 'if (false) {',
+    },
+    {
+      name: 'a superseded request left unanswered',
+      from: /if \(this\.permissionRequest != null\) \{\n\s+deny\(this\.permissionRequest\);\n\s+\}/,
+      to: '',
+    },
+    {
+      name: "another request's prompt answers counted",
+      from: 'boolean awaited = awaitedPermissions != null && awaitedPermissions.remove(permission);',
+      to: 'boolean awaited = true; if (awaitedPermissions != null) awaitedPermissions.remove(permission);',
+    },
+    {
+      name: 'List.of for the resources (Java 9 API)',
+      from: 'Arrays.asList(request.getResources())',
+      to: 'List.of(request.getResources())',
+    },
+  ].map((mutant) => ({ ...mutant, file: 'RNCWebChromeClient.java' })),
 ];
 
 const work = mkdtempSync(join(tmpdir(), 'velarix-android-patch-'));
@@ -453,7 +527,8 @@ try {
       ],
       false,
     );
-    if (apiErrors(mutantRelease8.out).length > apiErrors(release8.out).length)
+    const inFile = (text) => apiErrors(text).filter((error) => error.line.startsWith(`${file}:`));
+    if (inFile(mutantRelease8.out).length > inFile(release8.out).length)
       caught.push('javac --release 8');
     const classes = out(`mutant-${MUTANTS.indexOf(mutant)}`);
     const built = javac(

@@ -218,6 +218,8 @@ final class PermissionHarness {
             "show dialog: other.test wants to use your camera.", "dismiss dialog", "deny r"),
         new Row("the support host over http: asked, the scheme named", Manifest.ENTRY, Host.PROMPTING, CAMERA_HELD, "http://support.velarix.app/", of(CAMERA), Choice.ALLOW, true, false,
             "show dialog: http://support.velarix.app wants to use your camera.", "dismiss dialog", "grant r [VIDEO_CAPTURE]"),
+        new Row("the support host and port over http: asked, the scheme named", Manifest.ENTRY, Host.PROMPTING, CAMERA_HELD, "http://support.velarix.app:443/", of(CAMERA), Choice.DONT_ALLOW, true, false,
+            "show dialog: http://support.velarix.app:443 wants to use your camera.", "dismiss dialog", "deny r"),
         new Row("the support host on another port: asked, the port named", Manifest.ENTRY, Host.PROMPTING, CAMERA_HELD, "https://support.velarix.app:8443/", of(CAMERA), Choice.DONT_ALLOW, true, false,
             "show dialog: support.velarix.app:8443 wants to use your camera.", "dismiss dialog", "deny r"),
         new Row("a host that begins with the support host: asked", Manifest.ENTRY, Host.PROMPTING, CAMERA_HELD, "https://support.velarix.app.other.test/", of(CAMERA), Choice.DONT_ALLOW, true, false,
