@@ -200,6 +200,143 @@ function crossCheckReactNative(classDir) {
   return { classes: stubs.size, members, problems };
 }
 
+const REFERENCE = join(check, 'reference', 'api-reference.txt');
+
+/** A type as both sides can spell it: no annotations, nullness or generics; java.lang named in full. */
+function plainType(text) {
+  let type = text
+    .replace(/@[\w.]+(\([^)]*\))?\s*/g, '')
+    .replace(/[?!]/g, '')
+    .trim();
+  while (/<[^<>]*>/.test(type)) type = type.replace(/<[^<>]*>/g, '');
+  type = type
+    .replace(/\.\.\.$/, '[]')
+    .replaceAll('$', '.')
+    .trim();
+  const base = type.replace(/(\[\])+$/, '');
+  const primitive = /^(void|boolean|byte|char|short|int|long|float|double)$/.test(base);
+  return primitive || base.includes('.') ? type : `java.lang.${type}`;
+}
+
+/** One signature line (the listing's or javap's): its key, its type and its static and final. */
+function readMember(line, className) {
+  const text = line
+    .trim()
+    .replace(/@[\w.]+(\((?:[^()]|\([^)]*\))*\))?\s*/g, '')
+    .replace(/\s+throws .*$/, '')
+    .replace(/\s*=.*$/, '')
+    .replace(/;$/, '')
+    .replace(/^(ctor|method|field|enum_constant)\s+/, '')
+    .replace(/^(public|protected)\s+/, '')
+    .trim();
+  const words = { static: /\bstatic\b/.test(text), final: /\bfinal\b/.test(text) };
+  const bare = text
+    .replace(
+      /\b(static|final|abstract|default|synchronized|native|transient|volatile|strictfp)\s+/g,
+      '',
+    )
+    .replace(/^<(?:[^<>]|<[^<>]*>)*>\s*/, '');
+  const call = /^(?:(.*?)\s+)?([\w.$]+)\((.*)\)$/.exec(bare);
+  if (call) {
+    const params = call[3].trim() ? call[3].split(/,(?![^<]*>)/).map(plainType) : [];
+    const name = call[2].split(/[.$]/).pop();
+    const ctor = !call[1] || name === className.split('.').pop();
+    return {
+      key: `${ctor ? '<init>' : name}(${params.join(', ')})`,
+      type: ctor ? 'void' : plainType(call[1]),
+      ...words,
+    };
+  }
+  const field = /^(.*)\s+(\w+)$/.exec(bare);
+  return field ? { key: field[2], type: plainType(field[1]), ...words } : null;
+}
+
+/** The reference's classes by full name (nested ones with dots), with their members and supertype. */
+function readReference(text) {
+  const classes = new Map();
+  let pkg = null;
+  let current = null;
+  for (const line of text.split('\n')) {
+    if (line.startsWith('#')) continue;
+    const head = /^package ([\w.]+) \{/.exec(line);
+    if (head) pkg = head[1];
+    const cls =
+      /^\s{2}(?:@\S+\s+)*public ([\w ]*?)(class|interface|@interface|enum) ([\w.]+)(?: extends ([\w.]+))?/.exec(
+        line,
+      );
+    if (cls) {
+      current = { interface: cls[2] !== 'class', super: cls[4] ?? null, members: new Map() };
+      classes.set(`${pkg}.${cls[3]}`, current);
+    } else if (current && /^\s{4}(ctor|method|field|enum_constant) /.test(line)) {
+      const name = [...classes.entries()].find(([, c]) => c === current)[0];
+      const member = readMember(line, name);
+      if (member) current.members.set(member.key, member);
+    }
+  }
+  return classes;
+}
+
+/** The stubs' framework and androidx classes, as javap lists them, held against the reference. */
+function crossCheckPlatform(classDir) {
+  const reference = readReference(readFileSync(REFERENCE, 'utf8'));
+  // A top-level class is held once it has a section (its nested classes with it).
+  const topLevel = (name) => name.replace(/^([a-z.]+\.[A-Z]\w*).*$/, '$1');
+  const covered = new Set([...reference.keys()].map(topLevel));
+  const names = readdirSync(classDir, { recursive: true })
+    .filter((file) => file.endsWith('.class') && /^(android|androidx)\//.test(file))
+    .map((file) => file.replace(/\.class$/, '').replaceAll('/', '.'));
+  const problems = [];
+  const unchecked = new Set();
+  let classes = 0;
+  let members = 0;
+  const find = (name, key) => {
+    for (let cls = reference.get(name); cls; cls = cls.super ? reference.get(cls.super) : null) {
+      if (cls.members.has(key)) return cls.members.get(key);
+    }
+    return null;
+  };
+  const out = execFileSync('javap', ['-protected', '-cp', classDir, ...names], {
+    encoding: 'utf8',
+  });
+  let current = null;
+  for (const line of out.split('\n')) {
+    const head = /^(?:public |protected )?(?:[\w ]*?)(class|interface) ([\w.$]+)/.exec(line);
+    if (head && line.endsWith('{')) {
+      const name = head[2].replaceAll('$', '.');
+      if (/\.annotation\./.test(name))
+        current = null; // annotations: no members to hold
+      else if (!covered.has(topLevel(name))) {
+        unchecked.add(topLevel(name));
+        current = null;
+      } else {
+        current = { name, real: reference.get(name) };
+        classes++;
+        if (!current.real) problems.push(`${name}: not in the reference`);
+        else if (current.real.interface !== (head[1] === 'interface'))
+          problems.push(`${name}: interface in one, class in the other`);
+      }
+      continue;
+    }
+    if (!current?.real || !/^\s{2}\S/.test(line) || line.includes('static {}')) continue;
+    const member = readMember(line.trim(), current.name);
+    if (!member) continue;
+    members++;
+    const found = member.key.startsWith('<init>')
+      ? current.real.members.get(member.key)
+      : find(current.name, member.key);
+    if (!found) problems.push(`${current.name}: ${member.key} not in the reference`);
+    else {
+      if (found.type !== member.type)
+        problems.push(`${current.name}: ${member.key} is ${member.type} here, ${found.type} there`);
+      for (const word of ['static', 'final']) {
+        if (found[word] !== member[word])
+          problems.push(`${current.name}: ${member.key} ${word} in one only`);
+      }
+    }
+  }
+  return { classes, members, problems, unchecked: [...unchecked].sort() };
+}
+
 /** The registered scripts, run in a top window and in a child frame's window. */
 function runRegisteredScripts(file) {
   const problems = [];
@@ -272,7 +409,8 @@ const MUTANTS = [
     name: 'Set.of for the origin rules (Java 9 API)',
     from: 'Collections.singleton("*")',
     to: 'Set.of("*")',
-  },  ...[
+  },
+  ...[
     {
       name: 'every origin answered as the support site',
       from: '(camera || microphone) && !isSupportOrigin(request.getOrigin())',
@@ -418,7 +556,9 @@ try {
 
   // The Java 8 class library: the original's own Set.of (which D8 backports) is allowed, nothing the patch adds.
   const added = new Set(
-    files.flatMap((file) => file.hunks.flatMap((hunk) => hunk.added.map((n) => `${file.name}:${n}`))),
+    files.flatMap((file) =>
+      file.hunks.flatMap((hunk) => hunk.added.map((n) => `${file.name}:${n}`)),
+    ),
   );
   const apiErrors = (text) =>
     [...text.matchAll(/(RNCWeb\w+\.java):(\d+): error: (.*)/g)].map((m) => ({
@@ -450,6 +590,15 @@ try {
     rn.problems.length === 0,
     `React Native stubs match ReactAndroid.api: ${rn.classes} classes, ${rn.members} members`,
   );
+
+  const platform = crossCheckPlatform(stubs);
+  for (const problem of platform.problems) console.log(`     ${problem}`);
+  report(
+    platform.problems.length === 0,
+    `Android and androidx stubs match the API reference (android-check/reference): ${platform.classes} classes, ${platform.members} members`,
+  );
+  if (platform.unchecked.length)
+    console.log(`     not yet in the reference, so unchecked: ${platform.unchecked.join(', ')}`);
 
   const fakes = out('fakes');
   javac(['-cp', stubs, '-d', fakes, ...javaFiles(join(check, 'fakes'))]);
