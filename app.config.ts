@@ -7,6 +7,8 @@ import { withCameraCaptureQuery } from './plugins/withCameraCaptureQuery';
 import { withDataExtractionRules } from './plugins/withDataExtractionRules';
 import { withDownloadStoragePermission } from './plugins/withDownloadStoragePermission';
 import { withoutDevClient } from './plugins/withoutDevClient';
+import { withSupportOrigin } from './plugins/withSupportOrigin';
+import { startAddress } from './src/inicio/startAddress';
 import { theme } from './src/theme';
 
 /** The name the system shows for the app: launcher, task switcher, iOS home screen. */
@@ -132,8 +134,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
   };
   // Our own plugins, applied as functions so their options stay typed.
-  const withOurs = withDataExtractionRules(
-    withDownloadStoragePermission(withCameraCaptureQuery(app)),
+  // The support origin comes from the start address, so a build for another site changes one line.
+  const withOurs = withSupportOrigin(
+    withDataExtractionRules(withDownloadStoragePermission(withCameraCaptureQuery(app))),
+    startAddress,
   );
   return DEVELOPMENT_BUILD ? withOurs : withoutDevClient(withOurs, DEV_CLIENT_MODULES);
 };

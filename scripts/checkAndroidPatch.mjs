@@ -25,8 +25,10 @@ const LIBRARY = join(
   'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
 );
 const API_LISTING = join(root, 'node_modules/react-native/ReactAndroid/api/ReactAndroid.api');
+/** The patched files, each checked against its original. */
+const PATCHED = ['RNCWebView.java', 'RNCWebChromeClient.java'];
 /** The library's files compiled as they are; their Kotlin and larger neighbours are stubbed. */
-const COMPILED = ['RNCWebView.java', 'RNCWebViewClient.java', 'RNCBasicAuthCredential.java'];
+const COMPILED = [...PATCHED, 'RNCWebViewClient.java', 'RNCBasicAuthCredential.java'];
 
 /** `--verbose` lists the harness checks that catch each mutant. */
 const VERBOSE = process.argv.includes('--verbose');
@@ -198,6 +200,143 @@ function crossCheckReactNative(classDir) {
   return { classes: stubs.size, members, problems };
 }
 
+const REFERENCE = join(check, 'reference', 'api-reference.txt');
+
+/** A type as both sides can spell it: no annotations, nullness or generics; java.lang named in full. */
+function plainType(text) {
+  let type = text
+    .replace(/@[\w.]+(\([^)]*\))?\s*/g, '')
+    .replace(/[?!]/g, '')
+    .trim();
+  while (/<[^<>]*>/.test(type)) type = type.replace(/<[^<>]*>/g, '');
+  type = type
+    .replace(/\.\.\.$/, '[]')
+    .replaceAll('$', '.')
+    .trim();
+  const base = type.replace(/(\[\])+$/, '');
+  const primitive = /^(void|boolean|byte|char|short|int|long|float|double)$/.test(base);
+  return primitive || base.includes('.') ? type : `java.lang.${type}`;
+}
+
+/** One signature line (the listing's or javap's): its key, its type and its static and final. */
+function readMember(line, className) {
+  const text = line
+    .trim()
+    .replace(/@[\w.]+(\((?:[^()]|\([^)]*\))*\))?\s*/g, '')
+    .replace(/\s+throws .*$/, '')
+    .replace(/\s*=.*$/, '')
+    .replace(/;$/, '')
+    .replace(/^(ctor|method|field|enum_constant)\s+/, '')
+    .replace(/^(public|protected)\s+/, '')
+    .trim();
+  const words = { static: /\bstatic\b/.test(text), final: /\bfinal\b/.test(text) };
+  const bare = text
+    .replace(
+      /\b(static|final|abstract|default|synchronized|native|transient|volatile|strictfp)\s+/g,
+      '',
+    )
+    .replace(/^<(?:[^<>]|<[^<>]*>)*>\s*/, '');
+  const call = /^(?:(.*?)\s+)?([\w.$]+)\((.*)\)$/.exec(bare);
+  if (call) {
+    const params = call[3].trim() ? call[3].split(/,(?![^<]*>)/).map(plainType) : [];
+    const name = call[2].split(/[.$]/).pop();
+    const ctor = !call[1] || name === className.split('.').pop();
+    return {
+      key: `${ctor ? '<init>' : name}(${params.join(', ')})`,
+      type: ctor ? 'void' : plainType(call[1]),
+      ...words,
+    };
+  }
+  const field = /^(.*)\s+(\w+)$/.exec(bare);
+  return field ? { key: field[2], type: plainType(field[1]), ...words } : null;
+}
+
+/** The reference's classes by full name (nested ones with dots), with their members and supertype. */
+function readReference(text) {
+  const classes = new Map();
+  let pkg = null;
+  let current = null;
+  for (const line of text.split('\n')) {
+    if (line.startsWith('#')) continue;
+    const head = /^package ([\w.]+) \{/.exec(line);
+    if (head) pkg = head[1];
+    const cls =
+      /^\s{2}(?:@\S+\s+)*public ([\w ]*?)(class|interface|@interface|enum) ([\w.]+)(?: extends ([\w.]+))?/.exec(
+        line,
+      );
+    if (cls) {
+      current = { interface: cls[2] !== 'class', super: cls[4] ?? null, members: new Map() };
+      classes.set(`${pkg}.${cls[3]}`, current);
+    } else if (current && /^\s{4}(ctor|method|field|enum_constant) /.test(line)) {
+      const name = [...classes.entries()].find(([, c]) => c === current)[0];
+      const member = readMember(line, name);
+      if (member) current.members.set(member.key, member);
+    }
+  }
+  return classes;
+}
+
+/** The stubs' framework and androidx classes, as javap lists them, held against the reference. */
+function crossCheckPlatform(classDir) {
+  const reference = readReference(readFileSync(REFERENCE, 'utf8'));
+  // A top-level class is held once it has a section (its nested classes with it).
+  const topLevel = (name) => name.replace(/^([a-z.]+\.[A-Z]\w*).*$/, '$1');
+  const covered = new Set([...reference.keys()].map(topLevel));
+  const names = readdirSync(classDir, { recursive: true })
+    .filter((file) => file.endsWith('.class') && /^(android|androidx)\//.test(file))
+    .map((file) => file.replace(/\.class$/, '').replaceAll('/', '.'));
+  const problems = [];
+  const unchecked = new Set();
+  let classes = 0;
+  let members = 0;
+  const find = (name, key) => {
+    for (let cls = reference.get(name); cls; cls = cls.super ? reference.get(cls.super) : null) {
+      if (cls.members.has(key)) return cls.members.get(key);
+    }
+    return null;
+  };
+  const out = execFileSync('javap', ['-protected', '-cp', classDir, ...names], {
+    encoding: 'utf8',
+  });
+  let current = null;
+  for (const line of out.split('\n')) {
+    const head = /^(?:public |protected )?(?:[\w ]*?)(class|interface) ([\w.$]+)/.exec(line);
+    if (head && line.endsWith('{')) {
+      const name = head[2].replaceAll('$', '.');
+      if (/\.annotation\./.test(name))
+        current = null; // annotations: no members to hold
+      else if (!covered.has(topLevel(name))) {
+        unchecked.add(topLevel(name));
+        current = null;
+      } else {
+        current = { name, real: reference.get(name) };
+        classes++;
+        if (!current.real) problems.push(`${name}: not in the reference`);
+        else if (current.real.interface !== (head[1] === 'interface'))
+          problems.push(`${name}: interface in one, class in the other`);
+      }
+      continue;
+    }
+    if (!current?.real || !/^\s{2}\S/.test(line) || line.includes('static {}')) continue;
+    const member = readMember(line.trim(), current.name);
+    if (!member) continue;
+    members++;
+    const found = member.key.startsWith('<init>')
+      ? current.real.members.get(member.key)
+      : find(current.name, member.key);
+    if (!found) problems.push(`${current.name}: ${member.key} not in the reference`);
+    else {
+      if (found.type !== member.type)
+        problems.push(`${current.name}: ${member.key} is ${member.type} here, ${found.type} there`);
+      for (const word of ['static', 'final']) {
+        if (found[word] !== member[word])
+          problems.push(`${current.name}: ${member.key} ${word} in one only`);
+      }
+    }
+  }
+  return { classes, members, problems, unchecked: [...unchecked].sort() };
+}
+
 /** The registered scripts, run in a top window and in a child frame's window. */
 function runRegisteredScripts(file) {
   const problems = [];
@@ -271,6 +410,81 @@ const MUTANTS = [
     from: 'Collections.singleton("*")',
     to: 'Set.of("*")',
   },
+  ...[
+    {
+      name: 'every origin answered as the support site',
+      from: '(camera || microphone) && !isSupportOrigin(request.getOrigin())',
+      to: 'false',
+    },
+    {
+      name: 'host compared with its case',
+      from: 'support.getHost().equalsIgnoreCase(origin.getHost())',
+      to: 'support.getHost().equals(origin.getHost())',
+    },
+    {
+      name: 'scheme not compared',
+      from: 'support.getScheme().equalsIgnoreCase(origin.getScheme())',
+      to: 'true',
+    },
+    { name: 'port not compared', from: '&& port(support) == port(origin)', to: '' },
+    { name: 'no default port for https', from: '? 443 :', to: '? -1 :' },
+    {
+      name: 'no manifest entry read as the support site',
+      from: 'support = value == null ? null : Uri.parse(value);',
+      to: 'support = Uri.parse(value == null ? "https://support.velarix.app" : value);',
+    },
+    {
+      name: 'a second dialog replaces the first',
+      from: /if \(permissionDialog\.isShowing\(\) && permissionDialog\.getOwnerActivity\(\) == activity\) \{\n\s+deny\(request\);\n\s+return;\n\s+\}\n/,
+      to: '',
+    },
+    { name: 'a dialog shown on a finishing activity', from: 'activity.isFinishing() || ', to: '' },
+    {
+      name: 'a touch outside keeps the dialog',
+      from: 'setCanceledOnTouchOutside(true)',
+      to: 'setCanceledOnTouchOutside(false)',
+    },
+    {
+      name: 'the dialog names the camera for the microphone',
+      from: ': camera ? "your camera" : "your microphone"',
+      to: ': "your camera"',
+    },
+    {
+      name: 'a withdrawn request still answered when its dialog goes',
+      from: 'if (permissionDialogRequest != request) return; // withdrawn by the page',
+      to: '',
+    },
+    {
+      name: 'a withdrawn request keeps its dialog',
+      from: /\n\s+dialog\.dismiss\(\);/,
+      to: '',
+    },
+    {
+      name: 'no guard for a request the web view settled',
+      from: /\} catch \(IllegalStateException e\) \{\n\s+\/\/ The web view answered it itself meanwhile \(its view went away\)\.\n\s+\}/,
+      to: '} finally {}',
+    },
+    {
+      name: 'asks the system with no activity to ask from',
+      from: 'if (!(activity instanceof PermissionAwareActivity)) {',
+      to: 'if (false) {',
+    },
+    {
+      name: 'a superseded request left unanswered',
+      from: /if \(this\.permissionRequest != null\) \{\n\s+deny\(this\.permissionRequest\);\n\s+\}/,
+      to: '',
+    },
+    {
+      name: "another request's prompt answers counted",
+      from: 'boolean awaited = awaitedPermissions != null && awaitedPermissions.remove(permission);',
+      to: 'boolean awaited = true; if (awaitedPermissions != null) awaitedPermissions.remove(permission);',
+    },
+    {
+      name: 'List.of for the resources (Java 9 API)',
+      from: 'Arrays.asList(request.getResources())',
+      to: 'List.of(request.getResources())',
+    },
+  ].map((mutant) => ({ ...mutant, file: 'RNCWebChromeClient.java' })),
 ];
 
 const work = mkdtempSync(join(tmpdir(), 'velarix-android-patch-'));
@@ -281,13 +495,16 @@ try {
     return dir;
   };
   const patch = readFileSync(PATCH, 'utf8');
-  const patchHunks = hunks(patch, 'RNCWebView.java');
-  const patchedText = readFileSync(join(LIBRARY, 'RNCWebView.java'), 'utf8');
-  const originalText = unpatch(patchedText, patchHunks);
-  report(
-    originalText !== null,
-    `installed RNCWebView.java carries the patch (${patchHunks.length} hunks)`,
-  );
+  const files = PATCHED.map((name) => {
+    const fileHunks = hunks(patch, name);
+    const patchedText = readFileSync(join(LIBRARY, name), 'utf8');
+    const originalText = unpatch(patchedText, fileHunks);
+    report(
+      originalText !== null,
+      `installed ${name} carries the patch (${fileHunks.length} hunks)`,
+    );
+    return { name, hunks: fileHunks, patchedText, originalText };
+  });
   // The manager is Kotlin, which javac cannot compile: its half of the patch is checked as text,
   // that both setters hand the value to the view's setters, as the harness's props do.
   const managerHunks = hunks(patch, 'RNCWebViewManagerImpl.kt');
@@ -305,16 +522,16 @@ try {
     managerHunks.length === 2 && unpatch(managerText, managerHunks) !== null && handsOn,
     `installed RNCWebViewManagerImpl.kt carries the patch (${managerHunks.length} hunks): both setters call the view's`,
   );
-  if (originalText === null)
+  if (files.some((file) => file.originalText === null))
     throw new Error('the patch is not applied: run npm ci (postinstall runs patch-package)');
   const originalDir = out('original-src');
-  writeFileSync(join(originalDir, 'RNCWebView.java'), originalText);
+  for (const file of files) writeFileSync(join(originalDir, file.name), file.originalText);
 
   const stubFiles = javaFiles(join(check, 'stubs'));
   const neighbourFiles = javaFiles(join(check, 'neighbours'));
   const stubs = out('stubs');
   javac(['--release', '8', '-d', stubs, ...stubFiles]);
-  const library = (dir, rnc) => [
+  const library = (dir, sources) => [
     '-source',
     '8',
     '-target',
@@ -324,25 +541,29 @@ try {
     '-d',
     dir,
     ...neighbourFiles,
-    rnc,
-    ...COMPILED.slice(1).map((file) => join(LIBRARY, file)),
+    ...PATCHED.map((file) => join(sources, file)),
+    ...COMPILED.slice(PATCHED.length).map((file) => join(LIBRARY, file)),
   ];
   const patched = out('patched');
-  const compiled = javac(library(patched, join(LIBRARY, 'RNCWebView.java')), false);
+  const compiled = javac(library(patched, LIBRARY), false);
   report(
     compiled.ok,
-    `javac -source 8: patched RNCWebView.java with ${COMPILED.slice(1).join(', ')} against ${stubFiles.length} stub and ${neighbourFiles.length} neighbour files`,
+    `javac -source 8: patched ${PATCHED.join(', ')} with ${COMPILED.slice(PATCHED.length).join(', ')} against ${stubFiles.length} stub and ${neighbourFiles.length} neighbour files`,
   );
   if (!compiled.ok) throw new Error(compiled.out);
   const original = out('original');
-  javac(library(original, join(originalDir, 'RNCWebView.java')));
+  javac(library(original, originalDir));
 
   // The Java 8 class library: the original's own Set.of (which D8 backports) is allowed, nothing the patch adds.
-  const added = new Set(patchHunks.flatMap((hunk) => hunk.added));
+  const added = new Set(
+    files.flatMap((file) =>
+      file.hunks.flatMap((hunk) => hunk.added.map((n) => `${file.name}:${n}`)),
+    ),
+  );
   const apiErrors = (text) =>
-    [...text.matchAll(/RNCWebView\.java:(\d+): error: (.*)/g)].map((m) => ({
-      line: Number(m[1]),
-      message: m[2],
+    [...text.matchAll(/(RNCWeb\w+\.java):(\d+): error: (.*)/g)].map((m) => ({
+      line: `${m[1]}:${m[2]}`,
+      message: m[3],
     }));
   const release8 = javac(
     [
@@ -369,6 +590,15 @@ try {
     rn.problems.length === 0,
     `React Native stubs match ReactAndroid.api: ${rn.classes} classes, ${rn.members} members`,
   );
+
+  const platform = crossCheckPlatform(stubs);
+  for (const problem of platform.problems) console.log(`     ${problem}`);
+  report(
+    platform.problems.length === 0,
+    `Android and androidx stubs match the API reference (android-check/reference): ${platform.classes} classes, ${platform.members} members`,
+  );
+  if (platform.unchecked.length)
+    console.log(`     not yet in the reference, so unchecked: ${platform.unchecked.join(', ')}`);
 
   const fakes = out('fakes');
   javac(['-cp', stubs, '-d', fakes, ...javaFiles(join(check, 'fakes'))]);
@@ -423,13 +653,15 @@ try {
 
   // Each break must make at least one check fail: javac, the Java 8 library check, the harness or the vm run.
   for (const mutant of MUTANTS) {
+    const file = mutant.file ?? 'RNCWebView.java';
+    const { patchedText } = files.find((f) => f.name === file);
     const text = patchedText.replace(mutant.from, mutant.to);
     if (text === patchedText) {
       report(false, `mutant "${mutant.name}" no longer applies to the patched file`);
       continue;
     }
     const src = out(`mutant-src-${MUTANTS.indexOf(mutant)}`);
-    writeFileSync(join(src, 'RNCWebView.java'), text);
+    writeFileSync(join(src, file), text);
     const caught = [];
     const names = [];
     const mutantRelease8 = javac(
@@ -440,11 +672,12 @@ try {
         [patched, stubs].join(':'),
         '-d',
         out('mutant-release8'),
-        join(src, 'RNCWebView.java'),
+        join(src, file),
       ],
       false,
     );
-    if (apiErrors(mutantRelease8.out).length > apiErrors(release8.out).length)
+    const inFile = (text) => apiErrors(text).filter((error) => error.line.startsWith(`${file}:`));
+    if (inFile(mutantRelease8.out).length > inFile(release8.out).length)
       caught.push('javac --release 8');
     const classes = out(`mutant-${MUTANTS.indexOf(mutant)}`);
     const built = javac(
@@ -457,7 +690,7 @@ try {
         [patched, stubs].join(':'),
         '-d',
         classes,
-        join(src, 'RNCWebView.java'),
+        join(src, file),
       ],
       false,
     );

@@ -12,6 +12,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { tsImport } from 'tsx/esm/api';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const plist = createRequire(import.meta.url)('@expo/plist').default;
 
@@ -33,6 +35,12 @@ const BLOCKED_PERMISSIONS = [
 const DOWNLOAD_PERMISSION = 'WRITE_EXTERNAL_STORAGE';
 const DOWNLOAD_MAX_SDK = '28';
 const DEV_CLIENT_SCHEME = 'exp+velarix';
+/**
+ * The origin whose camera and microphone requests the patched web view answers without asking:
+ * the start address's, read from the one file that sets it (withSupportOrigin writes it).
+ */
+const { startAddress } = await tsImport('../src/inicio/startAddress.ts', import.meta.url);
+const SUPPORT_ORIGIN = new URL(startAddress).origin;
 
 const failures = [];
 const check = (ok, setting) => {
@@ -156,6 +164,22 @@ const urlSchemes = (info) =>
   (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
 const quoted = (text) => [...(text ?? '').matchAll(/'([^']+)'/g)].map((match) => match[1]);
 
+/** Checks the application's support origin entry: there once, with the start address's origin. */
+function checkSupportOrigin({ read }, label = '') {
+  const manifest = read(`${androidMain}/AndroidManifest.xml`);
+  const entries = [
+    ...manifest.matchAll(/<meta-data android:name="app\.velarix\.SUPPORT_ORIGIN"[^>]*>/g),
+  ].map(([line]) => line);
+  check(
+    entries.length === 1 &&
+      entries[0].includes(`android:value="${SUPPORT_ORIGIN}"`) &&
+      /<application[^>]*>[\s\S]*<meta-data android:name="app\.velarix\.SUPPORT_ORIGIN"[\s\S]*<\/application>/.test(
+        manifest,
+      ),
+    `${label}application meta-data app.velarix.SUPPORT_ORIGIN is ${SUPPORT_ORIGIN}`,
+  );
+}
+
 /** Checks that neither a backup nor a transfer to a new phone carries the app's data folder. */
 function checkDataExtractionRules({ read, exists }, label = '') {
   const manifest = read(`${androidMain}/AndroidManifest.xml`);
@@ -247,6 +271,7 @@ try {
     'backups off (android:allowBackup="false")',
   );
   checkDataExtractionRules(store);
+  checkSupportOrigin(store);
   check(!manifest.includes(DEV_CLIENT_SCHEME), `no ${DEV_CLIENT_SCHEME} URL scheme`);
   check(
     /<queries>[\s\S]*<action android:name="android.media.action.IMAGE_CAPTURE"\/>[\s\S]*<\/queries>/.test(
@@ -368,6 +393,7 @@ try {
     `Android: ${DEV_CLIENT_SCHEME} URL scheme`,
   );
   checkDataExtractionRules(development, 'Android: ');
+  checkSupportOrigin(development, 'Android: ');
   check(urlSchemes(devInfo).includes(DEV_CLIENT_SCHEME), `iOS: ${DEV_CLIENT_SCHEME} URL scheme`);
   check(
     (devInfo.NSBonjourServices ?? []).includes('_expo._tcp'),

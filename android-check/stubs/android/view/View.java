@@ -5,6 +5,17 @@ import android.content.Context;
 public class View {
     public View(Context context) {}
 
+    @Deprecated public static final int SYSTEM_UI_FLAG_FULLSCREEN = 4;
+    @Deprecated public static final int SYSTEM_UI_FLAG_HIDE_NAVIGATION = 2;
+    @Deprecated public static final int SYSTEM_UI_FLAG_IMMERSIVE = 2048;
+    @Deprecated public static final int SYSTEM_UI_FLAG_IMMERSIVE_STICKY = 4096;
+    @Deprecated public static final int SYSTEM_UI_FLAG_LAYOUT_FULLSCREEN = 1024;
+    @Deprecated public static final int SYSTEM_UI_FLAG_LAYOUT_HIDE_NAVIGATION = 512;
+    @Deprecated public static final int SYSTEM_UI_FLAG_LAYOUT_STABLE = 256;
+
+    @Deprecated public int getSystemUiVisibility() { return 0; }
+    @Deprecated public void setSystemUiVisibility(int visibility) {}
+
     public final Context getContext() { return null; }
     public final ViewParent getParent() { return null; }
     public int getId() { return 0; }

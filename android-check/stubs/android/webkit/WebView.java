@@ -22,4 +22,10 @@ public class WebView extends android.widget.AbsoluteLayout {
     public boolean canGoBack() { return false; }
     public boolean canGoForward() { return false; }
     public void destroy() {}
+
+    public class WebViewTransport {
+        public WebViewTransport() {}
+
+        public synchronized void setWebView(WebView webview) {}
+    }
 }

@@ -1,4 +1,5 @@
 package androidx.webkit;
 
 public abstract class JavaScriptReplyProxy {
+    JavaScriptReplyProxy() {}
 }

@@ -6,6 +6,7 @@ import androidx.webkit.WebViewCompat;
 import androidx.webkit.WebViewFeature;
 import com.facebook.react.bridge.JavaScriptContextHolder;
 import com.facebook.react.bridge.JavaScriptModule;
+import com.facebook.react.bridge.NativeModule;
 import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.uimanager.ThemedReactContext;
 
@@ -21,7 +22,8 @@ import java.util.List;
 import java.util.Map;
 
 /**
- * Runs RNCWebView and RNCWebViewClient on recording fakes of the platform.
+ * Runs RNCWebView and RNCWebViewClient on recording fakes of the platform, and
+ * RNCWebChromeClient's permission answers (PermissionHarness).
  *
  * `trace FILE` (run against the unpatched classes) writes what the original asks of the platform
  * in one sequence of prop changes, loads and page starts, under three system web views.
@@ -48,6 +50,7 @@ public final class PatchHarness {
                 out.add("== " + Arrays.toString(features));
                 out.addAll(escape(propSequence(features)));
             }
+            out.addAll(PermissionHarness.trace());
             Files.write(Paths.get(args[1]), out, StandardCharsets.UTF_8);
             return;
         }
@@ -57,6 +60,7 @@ public final class PatchHarness {
         group("change", PatchHarness::reRegisteredOnChange);
         group("clearing", PatchHarness::removedWhenCleared);
         group("main-frame wrap", () -> mainFrameWrap(args[2]));
+        group("permission requests", () -> PermissionHarness.check(original));
         for (String failure : failed) {
             System.out.println("FAIL " + failure);
         }
@@ -89,6 +93,9 @@ public final class PatchHarness {
 
             @Override
             public JavaScriptContextHolder getJavaScriptContextHolder() { return null; }
+
+            @Override
+            public <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface) { return null; }
         };
         RNCWebView view = new RNCWebView(new ThemedReactContext(application, null));
         view.setWebChromeClient(new RNCWebChromeClient(view));

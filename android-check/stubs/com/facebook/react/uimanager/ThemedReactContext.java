@@ -12,4 +12,6 @@ public final class ThemedReactContext extends ReactContext {
     public final ReactApplicationContext getReactApplicationContext() { return null; }
     public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) { return null; }
     public JavaScriptContextHolder getJavaScriptContextHolder() { return null; }
+    public <T extends com.facebook.react.bridge.NativeModule> T getNativeModule(Class<T> nativeModuleInterface) { return null; }
+    public android.app.Activity getCurrentActivity() { return null; }
 }

@@ -1,0 +1,7 @@
+package android.content.pm;
+
+public class PackageItemInfo {
+    public PackageItemInfo() {}
+
+    public android.os.Bundle metaData;
+}

@@ -1,0 +1,9 @@
+package android.os;
+
+public final class Message {
+    public Message() {}
+
+    public Object obj;
+
+    public void sendToTarget() {}
+}
