@@ -200,7 +200,14 @@ function crossCheckReactNative(classDir) {
   return { classes: stubs.size, members, problems };
 }
 
-const REFERENCE = join(check, 'reference', 'api-reference.txt');
+/** The platforms' own listing lines, one file a Java package, each saying where its lines came from. */
+const REFERENCE = join(check, 'reference');
+const referenceText = () =>
+  readdirSync(REFERENCE)
+    .filter((file) => file.endsWith('.txt'))
+    .sort()
+    .map((file) => readFileSync(join(REFERENCE, file), 'utf8'))
+    .join('\n');
 
 /** A type as both sides can spell it: no annotations, nullness or generics; java.lang named in full. */
 function plainType(text) {
@@ -278,7 +285,7 @@ function readReference(text) {
 
 /** The stubs' framework and androidx classes, as javap lists them, held against the reference. */
 function crossCheckPlatform(classDir) {
-  const reference = readReference(readFileSync(REFERENCE, 'utf8'));
+  const reference = readReference(referenceText());
   // A top-level class is held once it has a section (its nested classes with it).
   const topLevel = (name) => name.replace(/^([a-z.]+\.[A-Z]\w*).*$/, '$1');
   const covered = new Set([...reference.keys()].map(topLevel));
