@@ -188,7 +188,6 @@ export class LoadRetry {
     if (this.phase === 'finished' && this.now() - this.finishedAt > ERROR_AFTER_FINISH_MS) {
       this.settle(); // the retry held
     }
-    if (this.phase === 'idle') this.retriesOfOutage = 0;
     this.clearWatchdog();
     this.phase = 'down';
     this.next();
