@@ -682,7 +682,10 @@ describe('LoadRetry', () => {
     retry.onError(true);
     retry.stop();
     expect(jest.getTimerCount()).toBe(0);
-    retry.onError(true);
+    retry.onError(true, { canGoBack: true });
+    retry.onBack();
+    retry.onLoadStart('ios');
+    expect(jest.getTimerCount()).toBe(0);
     retry.onNetworkState({ isConnected: false });
     retry.onNetworkState({ isConnected: true });
     retry.onAppState('background');
