@@ -46,7 +46,7 @@ const MAX_POST_LENGTH = (MAX_BATCH_TEXT + MAX_TEXT_LENGTH) * 6 + MAX_BATCH_MESSA
  * assertions, uncaught errors and unhandled rejections 3, unless the page handled them. An
  * uncaught error's text starts with `Uncaught ` in every engine (WebKit's own lacks it); WebKit's
  * rejection events are untrusted, so on iOS untrusted ones are relayed unless the page dispatched
- * them, and elsewhere never (`bridge/uncaught.ts` says what that can and cannot tell).
+ * them, and elsewhere never (`page/uncaught.ts` says what that can and cannot tell).
  *
  * Also out of reach of page script, on both platforms: messages the engine writes itself (network
  * and security warnings); the details of an error thrown by another origin's script, whose error
@@ -79,8 +79,8 @@ const MAX_POST_LENGTH = (MAX_BATCH_TEXT + MAX_TEXT_LENGTH) * 6 + MAX_BATCH_MESSA
  * are only counted (not converted), and once a second while it drops, or as the page goes away,
  * one warning says how many (`42,118 console messages dropped`).
  *
- * The script is the typed modules in `bridge/` (one concern each, every function handed the
- * window it works in, entry `bridge/entry.ts`), bundled by `npm run build:bridge` into one
+ * The script is the typed modules in `page/` (one concern each, every function handed the
+ * window it works in, entry `page/entry.ts`), bundled by `npm run build:bridge` into one
  * minified ES2017 script in `bridgeScript.generated.ts`: plain ES2017, since the system web view
  * may be old, and never a bare browser global, so a frame's own objects serve it. Hermes keeps no
  * function source, so the app cannot make it from a function at run time.

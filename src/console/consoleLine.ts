@@ -97,4 +97,4 @@ function charBytes(text: string, i: number): number {
   return 3;
 }
 
-const MARK_BYTES = [...CUT_MARK].reduce((sum, _char, i) => sum + charBytes(CUT_MARK, i), 0);
+const MARK_BYTES = [...CUT_MARK].reduce((sum, char) => sum + charBytes(char, 0), 0);

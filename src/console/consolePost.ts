@@ -1,5 +1,5 @@
 /**
- * The form of a console bridge post, shared by its writer (the page script in `bridge/`) and its
+ * The form of a console bridge post, shared by its writer (the page script in `page/`) and its
  * reader (`parseConsoleBridgeMessage`): `{type, count, messages: [[text, level], …]}`.
  */
 

@@ -231,10 +231,9 @@ export class InicioState {
       );
     };
     const app = AppState.addEventListener('change', (status) => {
-      if (status === 'active' && this.renderer.onForeground()) {
-        this.loadRetry.reset();
-        layOutAgain();
-      }
+      // As for the notice's button: the death reset the load retry, and nothing loaded since, so
+      // the return below retries nothing in the new view.
+      if (status === 'active' && this.renderer.onForeground()) layOutAgain();
       this.loadRetry.onAppState(status);
       if (status === 'active') readNetwork();
     });

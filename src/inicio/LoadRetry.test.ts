@@ -423,6 +423,25 @@ describe('LoadRetry', () => {
       },
     );
 
+    // Fast Refresh re-runs the page's effects on the same state (stop, then start): the outage
+    // under way goes on after it, on the same step.
+    it.each([
+      ['down', RETRY_DELAYS_MS[0]!],
+      ['a retry under way', RETRY_WATCHDOG_MS + RETRY_DELAYS_MS[1]!],
+      ['the user’s Back under way', RETRY_WATCHDOG_MS + RETRY_DELAYS_MS[0]!],
+    ] as const)(
+      'listening again while %s keeps the outage: the next retry in %d ms',
+      (phase, next) => {
+        const { retry, reload } = setup();
+        retry.onError(true, { canGoBack: true });
+        phases[phase](retry);
+        retry.stop();
+        expect(jest.getTimerCount()).toBe(0);
+        retry.start();
+        expect(nextReloadIn(reload)).toBe(next);
+      },
+    );
+
     it('forgets a kept trigger when the outage ends', () => {
       const { retry, reload } = setup();
       retry.onError(true);
@@ -663,7 +682,10 @@ describe('LoadRetry', () => {
     retry.onError(true);
     retry.stop();
     expect(jest.getTimerCount()).toBe(0);
-    retry.onError(true);
+    retry.onError(true, { canGoBack: true });
+    retry.onBack();
+    retry.onLoadStart('ios');
+    expect(jest.getTimerCount()).toBe(0);
     retry.onNetworkState({ isConnected: false });
     retry.onNetworkState({ isConnected: true });
     retry.onAppState('background');

@@ -188,7 +188,6 @@ export class LoadRetry {
     if (this.phase === 'finished' && this.now() - this.finishedAt > ERROR_AFTER_FINISH_MS) {
       this.settle(); // the retry held
     }
-    if (this.phase === 'idle') this.retriesOfOutage = 0;
     this.clearWatchdog();
     this.phase = 'down';
     this.next();
@@ -232,16 +231,20 @@ export class LoadRetry {
 
   /**
    * The page listens (again: Fast Refresh re-runs its effects on the same state, and StrictMode
-   * runs them, cleans up, and runs them once more).
+   * runs them, cleans up, and runs them once more), so an outage under way goes on: its wait, or
+   * the watchdog of the load under way, starts afresh.
    */
   start = (): void => {
     this.stopped = false;
+    if (this.phase === 'down') this.schedule();
+    else if (this.phase === 'retrying' || this.phase === 'navigating') this.watch();
   };
 
-  /** The page is gone: no timer outlives it. */
+  /** The page is gone, or its effects re-run: no timer outlives it, the outage is kept for a start. */
   stop = (): void => {
     this.stopped = true;
-    this.settle();
+    this.clearTimer();
+    this.clearWatchdog();
   };
 
   private settle(): void {
@@ -311,6 +314,7 @@ export class LoadRetry {
   /** Ends the retry or the navigation under way if it never reports. */
   private watch(): void {
     this.clearWatchdog();
+    if (this.stopped) return;
     this.watchdog = setTimeout(() => {
       this.watchdog = undefined;
       this.phase = 'down';
