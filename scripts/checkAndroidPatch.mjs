@@ -442,8 +442,23 @@ const MUTANTS = [
     },
     {
       name: 'a second dialog replaces the first',
-      from: /if \(permissionDialog\.isShowing\(\) && permissionDialog\.getOwnerActivity\(\) == activity\) \{\n\s+deny\(request\);\n\s+return;\n\s+\}\n/,
+      from: /if \(permissionDialogActivity == activity\) \{\n\s+deny\(request\);\n\s+return;\n\s+\}\n/,
       to: '',
+    },
+    {
+      name: "the dialog's activity read as its owner activity (null for a built dialog)",
+      from: 'if (permissionDialogActivity == activity) {',
+      to: 'if (permissionDialog.getOwnerActivity() == activity) {',
+    },
+    {
+      name: 'a dialog down but its dismissal not yet told read as gone',
+      from: 'if (permissionDialogActivity == activity) {',
+      to: 'if (permissionDialog.isShowing() && permissionDialogActivity == activity) {',
+    },
+    {
+      name: "no guard for dismissing a dialog whose activity's window is gone",
+      from: /try \{\n\s+dialog\.dismiss\(\);\n\s+\} catch \(IllegalArgumentException e\) \{\n\s+\/\/ Its window went with its activity\.\n\s+\}/,
+      to: 'dialog.dismiss();',
     },
     { name: 'a dialog shown on a finishing activity', from: 'activity.isFinishing() || ', to: '' },
     {

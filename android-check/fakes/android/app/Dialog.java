@@ -4,17 +4,27 @@ import android.content.Context;
 import android.content.DialogInterface;
 import androidcheck.Calls;
 
-/** Shows and dismisses as the real dialog does (a dismiss tells its listener once), and records both. */
+import java.util.ArrayList;
+import java.util.List;
+
+/**
+ * Shows and dismisses as the real dialog does, and records both: a dismiss tells its listener once,
+ * by a posted message (`runPosted` is the main loop getting to it); a dialog whose activity was
+ * destroyed has lost its window, so dismissing it throws as the window manager does. A dialog built
+ * this way has no owner activity (only an activity's own managed dialogs get one).
+ */
 public class Dialog implements DialogInterface {
-    private final Activity owner;
+    public static final List<Runnable> posted = new ArrayList<>();
+
+    private final Activity activity;
     private boolean showing;
     public boolean canceledOnTouchOutside;
     public DialogInterface.OnDismissListener onDismiss;
     public String message;
 
-    public Dialog(Context context) { owner = context instanceof Activity ? (Activity) context : null; }
+    public Dialog(Context context) { activity = context instanceof Activity ? (Activity) context : null; }
 
-    public final Activity getOwnerActivity() { return owner; }
+    public final Activity getOwnerActivity() { return null; }
     public boolean isShowing() { return showing; }
 
     public void show() {
@@ -25,12 +35,20 @@ public class Dialog implements DialogInterface {
     public void dismiss() {
         if (!showing) return;
         showing = false;
+        if (onDismiss != null) posted.add(() -> onDismiss.onDismiss(this));
+        if (activity != null && activity.isDestroyed()) {
+            throw new IllegalArgumentException("View not attached to window manager");
+        }
         Calls.record("dismiss dialog");
-        if (onDismiss != null) onDismiss.onDismiss(this);
     }
 
     /** Back, and a touch outside where the dialog allows it. */
     public void cancel() { dismiss(); }
 
     public void setCanceledOnTouchOutside(boolean cancel) { canceledOnTouchOutside = cancel; }
+
+    /** Runs the posted messages, in order, and any they post. */
+    public static void runPosted() {
+        while (!posted.isEmpty()) posted.remove(0).run();
+    }
 }

@@ -2,6 +2,7 @@ package com.reactnativecommunity.webview;
 
 import android.app.Activity;
 import android.app.AlertDialog;
+import android.app.Dialog;
 import android.content.DialogInterface;
 import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageManager;
@@ -67,6 +68,7 @@ final class PermissionHarness {
         String[] asked;
         PermissionListener listener;
         boolean finishing;
+        boolean destroyed;
 
         public void requestPermissions(String[] permissions, int requestCode, PermissionListener listener) {
             Calls.record("system prompt " + shortNames(permissions));
@@ -75,6 +77,7 @@ final class PermissionHarness {
         }
 
         @Override public boolean isFinishing() { return finishing; }
+        @Override public boolean isDestroyed() { return destroyed; }
 
         /** The user answers the prompt: every permission in it granted (and then held) or denied. */
         boolean answer(boolean grant) {
@@ -128,12 +131,13 @@ final class PermissionHarness {
         ContextCompat.held.clear();
         ContextCompat.held.addAll(Arrays.asList(held));
         AlertDialog.last = null;
+        Dialog.posted.clear();
         Calls.clear();
     }
 
     enum Choice { ALLOW, DONT_ALLOW, BACK, OUTSIDE, WITHDRAWN, NONE }
 
-    /** What the user does with the dialog, if one shows. */
+    /** What the user does with the dialog, if one shows, and the main loop after it. */
     static void choose(Choice choice, Request request) {
         AlertDialog dialog = AlertDialog.last;
         if (dialog == null || !dialog.isShowing()) return;
@@ -148,6 +152,13 @@ final class PermissionHarness {
             case WITHDRAWN: client.onPermissionRequestCanceled(request); break;
             default: break;
         }
+        Dialog.runPosted();
+    }
+
+    /** A button pressed, and the main loop after it. */
+    static void press(AlertDialog dialog, int which) {
+        dialog.press(which);
+        Dialog.runPosted();
     }
 
     /** One request on its own, start to end: its dialog answered, then each system prompt. */
@@ -306,9 +317,20 @@ final class PermissionHarness {
         AlertDialog dialog = AlertDialog.last;
         client.onPermissionRequest(second);
         boolean same = AlertDialog.last == dialog && dialog.isShowing();
-        dialog.press(DialogInterface.BUTTON_POSITIVE);
+        press(dialog, DialogInterface.BUTTON_POSITIVE);
         PatchHarness.check("a second request from elsewhere while the dialog is up: denied at once, the dialog stays with the first",
             same && Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "deny second", "dismiss dialog", "grant first [VIDEO_CAPTURE]")),
+            Calls.log.toString());
+
+        setUp(Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
+        first = new Request("first", "https://one.test/", CAMERA);
+        second = new Request("second", "https://two.test/", CAMERA);
+        client.onPermissionRequest(first);
+        AlertDialog.last.press(DialogInterface.BUTTON_POSITIVE);
+        client.onPermissionRequest(second); // before the main loop reaches the dismissal
+        Dialog.runPosted();
+        PatchHarness.check("allowed, and a request from elsewhere before the dismissal is told: the allowed one granted, the other denied",
+            Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "dismiss dialog", "deny second", "grant first [VIDEO_CAPTURE]")),
             Calls.log.toString());
 
         setUp(Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
@@ -317,7 +339,7 @@ final class PermissionHarness {
         client.onPermissionRequest(first);
         client.onPermissionRequest(second);
         same = AlertDialog.last.isShowing();
-        AlertDialog.last.press(DialogInterface.BUTTON_NEGATIVE);
+        press(AlertDialog.last, DialogInterface.BUTTON_NEGATIVE);
         PatchHarness.check("the support site asking while another origin's dialog is up: granted, the dialog stays",
             same && Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "grant second [VIDEO_CAPTURE]", "dismiss dialog", "deny first")),
             Calls.log.toString());
@@ -325,7 +347,7 @@ final class PermissionHarness {
         setUp(Manifest.ENTRY, Host.PROMPTING);
         first = new Request("first", "https://one.test/", MICROPHONE);
         client.onPermissionRequest(first);
-        AlertDialog.last.press(DialogInterface.BUTTON_POSITIVE);
+        press(AlertDialog.last, DialogInterface.BUTTON_POSITIVE);
         client.onPermissionRequestCanceled(first);
         activity.answer(true);
         PatchHarness.check("withdrawn by the page during the system prompt: never answered",
@@ -336,6 +358,7 @@ final class PermissionHarness {
         first = new Request("first", "https://one.test/", CAMERA);
         client.onPermissionRequest(first);
         client.onPermissionRequestCanceled(first);
+        Dialog.runPosted();
         second = new Request("second", "https://one.test/", CAMERA);
         client.onPermissionRequest(second);
         PatchHarness.check("after a withdrawn dialog the next request gets its own",
@@ -345,7 +368,7 @@ final class PermissionHarness {
         setUp(Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
         first = new Request("first", "https://one.test/", CAMERA);
         client.onPermissionRequest(first);
-        AlertDialog.last.press(DialogInterface.BUTTON_POSITIVE);
+        press(AlertDialog.last, DialogInterface.BUTTON_POSITIVE);
         second = new Request("second", "https://one.test/", CAMERA);
         client.onPermissionRequest(second);
         PatchHarness.check("nothing remembered: the same origin asking again after an allow gets the dialog again",
@@ -355,23 +378,44 @@ final class PermissionHarness {
         setUp(Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
         first = new Request("first", "https://one.test/", CAMERA);
         client.onPermissionRequest(first);
-        PromptActivity gone = activity;
-        gone.finishing = true;
+        activity.finishing = true; // recreated for a configuration change: its window, dialog's too, gone
+        activity.destroyed = true;
         activity = new PromptActivity();
         context.currentActivity = activity;
         second = new Request("second", "https://two.test/", CAMERA);
-        client.onPermissionRequest(second);
-        PatchHarness.check("the dialog's activity gone unanswered: its request denied, the next one asked on the new activity",
-            Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "deny first", "show dialog: two.test wants to use your camera.")),
+        boolean threw = false;
+        try {
+            client.onPermissionRequest(second);
+            press(AlertDialog.last, DialogInterface.BUTTON_POSITIVE);
+        } catch (RuntimeException error) {
+            threw = true;
+        }
+        PatchHarness.check("the dialog's activity destroyed with it up: its request denied, the next one asked and answered on the new activity",
+            !threw && Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "deny first", "show dialog: two.test wants to use your camera.", "dismiss dialog", "grant second [VIDEO_CAPTURE]")),
+            Calls.log.toString());
+
+        setUp(Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
+        first = new Request("first", "https://one.test/", CAMERA);
+        client.onPermissionRequest(first);
+        activity.destroyed = true;
+        threw = false;
+        try {
+            client.onPermissionRequestCanceled(first);
+            Dialog.runPosted();
+        } catch (RuntimeException error) {
+            threw = true;
+        }
+        PatchHarness.check("withdrawn after the dialog's activity was destroyed: no crash, never answered",
+            !threw && Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.")),
             Calls.log.toString());
 
         setUp(Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
         first = new Request("first", "https://one.test/", CAMERA);
         client.onPermissionRequest(first);
         first.answered = true; // the web view settled it itself: its view went away
-        boolean threw = false;
+        threw = false;
         try {
-            AlertDialog.last.press(DialogInterface.BUTTON_POSITIVE);
+            press(AlertDialog.last, DialogInterface.BUTTON_POSITIVE);
         } catch (RuntimeException error) {
             threw = true;
         }
