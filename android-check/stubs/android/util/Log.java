@@ -1,6 +1,8 @@
 package android.util;
 
 public final class Log {
+    private Log() {} // static members only, as on the platform
+
     public static int w(String tag, String msg) { return 0; }
     public static int e(String tag, String msg) { return 0; }
 }

@@ -8,6 +8,9 @@ public class SslError {
     public static final int SSL_DATE_INVALID = 4;
     public static final int SSL_INVALID = 5;
 
+    // One of the platform's constructors (it has no no-argument one), for a type Java itself has.
+    public SslError(int error, java.security.cert.X509Certificate certificate, String url) {}
+
     public int getPrimaryError() { return 0; }
     public String getUrl() { return null; }
 }
