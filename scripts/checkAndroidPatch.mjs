@@ -272,7 +272,15 @@ function readReference(text) {
         line,
       );
     if (cls) {
-      current = { interface: cls[2] !== 'class', super: cls[4] ?? null, members: new Map() };
+      current = {
+        interface: cls[2].endsWith('interface'),
+        enum: cls[2] === 'enum',
+        // A nested class not marked static is an inner class: javac gives its constructors the
+        // enclosing instance as a first parameter, which the listing does not show.
+        inner: cls[3].includes('.') && !/\bstatic\b/.test(cls[1]),
+        super: cls[4] ?? null,
+        members: new Map(),
+      };
       classes.set(`${pkg}.${cls[3]}`, current);
     } else if (current && /^\s{4}(ctor|method|field|enum_constant) /.test(line)) {
       const name = [...classes.entries()].find(([, c]) => c === current)[0];
@@ -327,6 +335,13 @@ function crossCheckPlatform(classDir) {
     if (!current?.real || !/^\s{2}\S/.test(line) || line.includes('static {}')) continue;
     const member = readMember(line.trim(), current.name);
     if (!member) continue;
+    // javac writes these into every enum; the listing names only the constants.
+    if (current.real.enum && ['values()', 'valueOf(java.lang.String)'].includes(member.key))
+      continue;
+    const outer = `<init>(${current.name.replace(/\.[^.]+$/, '')}`;
+    if (current.real.inner && [`${outer})`, `${outer}, `].some((s) => member.key.startsWith(s))) {
+      member.key = `<init>(${member.key.slice(outer.length).replace(/^(, )?/, '')}`;
+    }
     members++;
     const found = member.key.startsWith('<init>')
       ? current.real.members.get(member.key)

@@ -1,4 +1,6 @@
 package android.view;
 
 public final class MotionEvent {
+    // Apps obtain events from the platform; the class has no public constructor.
+    MotionEvent() {}
 }
