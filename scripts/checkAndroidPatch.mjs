@@ -630,12 +630,13 @@ try {
 
   const platform = crossCheckPlatform(stubs);
   for (const problem of platform.problems) console.log(`     ${problem}`);
+  // A stub class with no section of the reference would hold nothing to the platform: copy its
+  // listing lines into android-check/reference/ with the stub.
+  for (const name of platform.unchecked) console.log(`     ${name}: no section in the reference`);
   report(
-    platform.problems.length === 0,
+    platform.problems.length === 0 && platform.unchecked.length === 0,
     `Android and androidx stubs match the API reference (android-check/reference): ${platform.classes} classes, ${platform.members} members`,
   );
-  if (platform.unchecked.length)
-    console.log(`     not yet in the reference, so unchecked: ${platform.unchecked.join(', ')}`);
 
   const fakes = out('fakes');
   javac(['-cp', stubs, '-d', fakes, ...javaFiles(join(check, 'fakes'))]);
