@@ -13,12 +13,10 @@ const post = (name: string, count: number) =>
 const postOf = (messages: [string, number][]) =>
   JSON.stringify({ type: 'velarix:console', count: messages.length, messages });
 
-function limiter() {
+/** @param now the limiter's clock: the fake timers' own unless a test sets it apart. */
+function limiter(now = () => performance.now()) {
   const written: ConsoleMessage[] = [];
-  const limit = new ConsoleLimiter(
-    (message) => written.push(message),
-    () => performance.now(),
-  );
+  const limit = new ConsoleLimiter((message) => written.push(message), now);
   return { limit, written, texts: () => written.map((m) => m.message) };
 }
 
@@ -53,6 +51,60 @@ describe('ConsoleLimiter', () => {
     jest.advanceTimersByTime(1000);
     limit.receive(post('c', 2));
     expect(texts().slice(1000)).toEqual(['5 console messages dropped', 'c 0', 'c 1']);
+  });
+
+  // The second starts with its first line, however long the page kept quiet before it.
+  it.each([0, 5000])('counts the first second from its first line, %d ms in', (quiet) => {
+    const { limit, written } = limiter();
+    jest.advanceTimersByTime(quiet);
+    limit.receive(post('a', 1000));
+    limit.receive(post('b', 5));
+    expect(written).toHaveLength(1000);
+    jest.advanceTimersByTime(1000);
+    expect(written.at(-1)!.message).toBe('5 console messages dropped');
+  });
+
+  it('writes no notice for a full second that dropped nothing', () => {
+    const { limit, texts } = limiter();
+    limit.receive(post('a', 1000));
+    jest.advanceTimersByTime(1000);
+    limit.receive(post('b', 2));
+    limit.stop();
+    expect(texts().slice(1000)).toEqual(['b 0', 'b 1']);
+  });
+
+  it('tells the last second’s drops before the next second’s lines, though its timer is late', () => {
+    // A flood keeps the JavaScript thread busy: the next post can come before the timer runs.
+    const clock = { now: 0 };
+    const { limit, texts } = limiter(() => clock.now);
+    limit.receive(post('a', 1000));
+    limit.receive(post('b', 5));
+    clock.now = 1000;
+    limit.receive(post('c', 2));
+    expect(texts().slice(1000)).toEqual(['5 console messages dropped', 'c 0', 'c 1']);
+  });
+
+  it('waits on when its timer runs before the clock reaches the next second', () => {
+    const clock = { now: 0 };
+    const { limit, written } = limiter(() => clock.now);
+    limit.receive(post('a', 1000));
+    limit.receive(post('b', 5));
+    clock.now = 999;
+    jest.advanceTimersByTime(1000);
+    expect(written).toHaveLength(1000);
+    clock.now = 1000;
+    jest.advanceTimersByTime(1);
+    expect(written.at(-1)!.message).toBe('5 console messages dropped');
+  });
+
+  it('tells what it dropped at once when stopped, and leaves no timer', () => {
+    const { limit, written } = limiter();
+    limit.receive(post('a', 1000));
+    limit.receive(post('b', 5));
+    limit.receive(post('c', 5));
+    limit.stop();
+    expect(written.at(-1)).toEqual({ message: '10 console messages dropped', messageLevel: 2 });
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('under a steady flood writes about 1,000 lines and one notice a second', () => {
@@ -113,6 +165,33 @@ describe('ConsoleLimiter', () => {
     expect(written.at(-1)).toEqual({
       message: (whole ? '42,122' : '42,121') + ' console messages dropped',
       messageLevel: 2,
+    });
+  });
+
+  // Only a page's notice as the page writes it stands for more than itself.
+  describe.each([
+    ['parsed, over a second just filled', false],
+    ['unparsed, in a whole post', true],
+  ] as const)('a dropped warning, %s', (_, whole) => {
+    it.each([
+      ['a notice of millions', '2,000,000 console messages dropped', '2,000,000'],
+      ['text that only ends as a notice does', 'retried: 5 console messages dropped', '1'],
+      ['text that only starts as a notice does', '5 console messages dropped twice', '1'],
+    ])('weighs %s as %s', (_case, text, count) => {
+      const { limit, written } = limiter();
+      limit.receive(post('a', whole ? 1000 : 999));
+      limit.receive(
+        postOf(
+          whole
+            ? [[text, 2]]
+            : [
+                ['b 0', 1],
+                [text, 2],
+              ],
+        ),
+      );
+      jest.advanceTimersByTime(1000);
+      expect(written.at(-1)!.message).toMatch(new RegExp(`^${count} console messages? dropped$`));
     });
   });
 });

@@ -65,6 +65,14 @@ describe('parseConsoleBridgeMessage', () => {
     const messages = [...Array(16).fill(['\u0001'.repeat(4096), 1]), ['\u0001'.repeat(4000), 3]];
     expect(parseConsoleBridgeMessage(post(messages))).toHaveLength(17);
   });
+
+  it('accepts a full batch of the page’s messages at the text bound, fully escaped', () => {
+    // 1,000 messages: 999 short ones a unit short of 64 KiB of text in all, then one at the cut.
+    const short = Array.from({ length: 999 }, (_, i) => ['\u0001'.repeat(i < 600 ? 66 : 65), 1]);
+    const messages = [...short, ['\u0001'.repeat(4000), 3]];
+    expect(short.reduce((sum, [text]) => sum + (text as string).length, 0)).toBe(64 * 1024 - 1);
+    expect(parseConsoleBridgeMessage(post(messages))).toHaveLength(1000);
+  });
 });
 
 describe('postedCount', () => {

@@ -146,6 +146,11 @@ describe('consoleLine', () => {
     ['three-byte text short in units but long in bytes', '€'.repeat(1_400), true],
     ['a surrogate pair at the cut', 'a'.repeat(ROOM - 9) + '😀'.repeat(10), true],
     ['lone surrogates', '\ud800'.repeat(2_000), true],
+    // Two units that do not make a pair are two U+FFFD, six bytes, never one four-byte character.
+    ['lone low surrogates', '\udc00'.repeat(2_000), true],
+    ['a pair written backwards', '\udc00\ud800'.repeat(1_000), true],
+    ['a high surrogate before a unit past the low ones', '\ud800\ue000'.repeat(1_000), true],
+    ['a low surrogate after a three-byte character', '€\udc00'.repeat(1_000), true],
     ['NUL in a long text', '\0'.repeat(5_000), true],
     ['line breaks in a long text', '\n\u2028'.repeat(1_000), true],
   ])('keeps the line within the platform log’s limit for %s', (_case, message, cut) => {

@@ -295,12 +295,24 @@ describe('InicioState', () => {
         'https://support.velarix.app/tickets/42?tab=chat',
         'https://support.velarix.app/tickets/42?tab=chat',
       ],
+      [
+        'a plain http page',
+        'that page',
+        'http://support.velarix.app/tickets/42',
+        'http://support.velarix.app/tickets/42',
+      ],
       ['no address', 'the start address', null, 'https://support.velarix.app/'],
       ['about:blank', 'the start address', 'about:blank', 'https://support.velarix.app/'],
       [
         'a data: page',
         'the start address',
         'data:text/html,<p>x</p>',
+        'https://support.velarix.app/',
+      ],
+      [
+        'a data: page that names an address',
+        'the start address',
+        'data:text/html,<a href="https://support.velarix.app/">x</a>',
         'https://support.velarix.app/',
       ],
     ])(

@@ -55,6 +55,8 @@ describe('isNetworkFailure', () => {
     ['android', -8, 'net::ERR_TIMED_OUT', undefined, true],
     ['android', -1, 'net::ERR_NETWORK_CHANGED', undefined, true],
     ['android', -1, 'net::ERR_EMPTY_RESPONSE', undefined, true],
+    ['android', -1, 'net::ERR_CONNECTION_RESET', undefined, true],
+    ['android', -1, 'net::ERR_CONNECTION_CLOSED', undefined, true],
     ['android', -1, 'net::ERR_BLOCKED_BY_RESPONSE', undefined, false],
     ['android', -10, 'net::ERR_UNKNOWN_URL_SCHEME', undefined, false],
     ['android', -11, 'net::ERR_SSL_PROTOCOL_ERROR', undefined, false],
@@ -260,6 +262,25 @@ describe('LoadRetry', () => {
   });
 
   it.each([
+    ['a repeated active', [['app', 'active']]],
+    [
+      'a repeated connected',
+      [
+        ['net', true],
+        ['net', true],
+      ],
+    ],
+  ] as const)('%s leaves the wait under way alone', (_case, events) => {
+    const { retry, reload } = setup();
+    retry.onError(true);
+    for (const [kind, value] of events) {
+      if (kind === 'net') retry.onNetworkState({ isConnected: value });
+      else retry.onAppState(value);
+    }
+    expect(nextReloadIn(reload)).toBe(RETRY_DELAYS_MS[0]);
+  });
+
+  it.each([
     ['Android', ['start', 'finish', 'start']],
     ['iOS', ['start', 'finish']],
   ] as const)('does nothing more after a retry that succeeded (%s)', (os, events) => {
@@ -442,6 +463,27 @@ describe('LoadRetry', () => {
       },
     );
 
+    // With no outage there is nothing to keep a trigger for: the next outage waits its first step.
+    it.each([
+      ['the network back', 'before any load'],
+      ['the network back', 'after an outage ended'],
+      ['a return to the foreground', 'before any load'],
+      ['a return to the foreground', 'after an outage ended'],
+    ] as const)('%s %s is not kept for the next outage', (trigger, when) => {
+      const { retry, reload } = setup();
+      if (when === 'after an outage ended') {
+        retry.onError(true);
+        jest.advanceTimersByTime(RETRY_DELAYS_MS[0]!);
+        retry.onLoadStart('ios');
+        retry.onLoad();
+        retry.onLoadStart('ios'); // the retry held
+      }
+      triggers[trigger](retry);
+      const before = reload.mock.calls.length;
+      retry.onError(true);
+      expect(nextReloadIn(reload, before)).toBe(RETRY_DELAYS_MS[0]);
+    });
+
     it('forgets a kept trigger when the outage ends', () => {
       const { retry, reload } = setup();
       retry.onError(true);
@@ -620,6 +662,25 @@ describe('LoadRetry', () => {
       );
     });
 
+    it.each(['Back', 'a back swipe (iOS: a start no retry made)'] as const)(
+      'with no outage, %s sets off nothing',
+      (act) => {
+        const { retry, reload } = setup();
+        retry.onLoad({ canGoBack: true }); // a page shown, with history behind it
+        acts[act](retry);
+        expect(nextReloadIn(reload)).toBe(Infinity);
+      },
+    );
+
+    it('waits afresh after a held Back fails, not out the wait it came in', () => {
+      const { retry, reload } = setup();
+      retry.onError(true, { canGoBack: true });
+      jest.advanceTimersByTime(RETRY_DELAYS_MS[0]! - 100);
+      retry.onBack();
+      retry.onError(true, { canGoBack: true });
+      expect(nextReloadIn(reload)).toBe(RETRY_DELAYS_MS[0]);
+    });
+
     // After two failed retries, so the outage's bound is on its third step.
     it.each([
       ['it loads (Android: commit, then finish)', Infinity, ['start', 'finish']],
@@ -702,18 +763,25 @@ describe('LoadRetry', () => {
     expect(reloadsWithin(reload, SECOND)).toBe(1);
   });
 
-  it('holds a network return back once the hour is used up, until its oldest retry leaves it', () => {
-    const { retry, reload } = setup();
-    retry.onNetworkState({ isConnected: false });
-    retry.onError(true);
-    for (let i = 0; i < MAX_RETRIES_PER_HOUR; i++) {
-      retry.onNetworkState({ isConnected: true });
-      retry.onError(true);
+  it.each([
+    ['at the clock’s start', 0],
+    ['hours later', 5 * HOUR],
+  ] as const)(
+    'holds a network return back once the hour is used up, until its oldest retry leaves it (%s)',
+    (_case, start) => {
+      const { retry, reload } = setup();
+      jest.advanceTimersByTime(start);
       retry.onNetworkState({ isConnected: false });
-    }
-    expect(reload).toHaveBeenCalledTimes(MAX_RETRIES_PER_HOUR);
-    retry.onNetworkState({ isConnected: true });
-    expect(reload).toHaveBeenCalledTimes(MAX_RETRIES_PER_HOUR);
-    expect(nextReloadIn(reload)).toBe(HOUR);
-  });
+      retry.onError(true);
+      for (let i = 0; i < MAX_RETRIES_PER_HOUR; i++) {
+        retry.onNetworkState({ isConnected: true });
+        retry.onError(true);
+        retry.onNetworkState({ isConnected: false });
+      }
+      expect(reload).toHaveBeenCalledTimes(MAX_RETRIES_PER_HOUR);
+      retry.onNetworkState({ isConnected: true });
+      expect(reload).toHaveBeenCalledTimes(MAX_RETRIES_PER_HOUR);
+      expect(nextReloadIn(reload)).toBe(HOUR);
+    },
+  );
 });

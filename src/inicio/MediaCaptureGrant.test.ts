@@ -94,11 +94,17 @@ describe('MediaCaptureGrant on iOS', () => {
     ]);
   });
 
-  it('narrows at a load end off the site that no decision announced', () => {
-    expect(follow(new MediaCaptureGrant('ios', SITE), [{ loadEnded: ELSEWHERE }])).toEqual([
-      'prompt',
-    ]);
-  });
+  it.each([
+    ['none', false],
+    ['another', true],
+  ])(
+    'narrows at a load end off the site that no decision announced, %s navigation under way',
+    (_case, loading) => {
+      expect(
+        follow(new MediaCaptureGrant('ios', SITE), [{ loadEnded: ELSEWHERE, loading }]),
+      ).toEqual(['prompt']);
+    },
+  );
 
   it('tells its subscribers each change once, hands the same props until one, and stops when asked', () => {
     const grant = new MediaCaptureGrant('ios', SITE);
