@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { findChromium, headlessFlags } from '../scripts/chromium';
+import { chromiumMissing, findChromium, headlessFlags } from '../scripts/chromium';
 
 export type Side = 'without' | 'with';
 
@@ -29,7 +29,7 @@ export async function withPageRuns<Report>(
   measure: (runs: PageRuns<Report>) => Promise<void>,
 ): Promise<void> {
   const chromium = findChromium();
-  if (!chromium) throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH.');
+  if (!chromium) throw new Error(`No Chromium found: ${chromiumMissing()?.fix}.`);
   const dir = mkdtempSync(join(tmpdir(), `velarix-${name}-bench-`));
   let waiting: ((report: Report) => void) | undefined;
   const server = createServer((request, response) => {

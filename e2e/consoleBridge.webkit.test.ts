@@ -24,8 +24,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { findChromium } from '../scripts/chromium';
-import { type Display, findWebKit, startDisplay, webKitConsole } from '../scripts/webkit';
+import { chromiumMissing, findChromium } from '../scripts/chromium';
+import {
+  type Display,
+  findWebKit,
+  startDisplay,
+  webKitConsole,
+  webKitMissing,
+} from '../scripts/webkit';
 import { byCase, casesPage, consoleCases } from './consoleCases';
 import { engineReport, serve, type Site, withoutTimes } from './engine';
 import { describeInEngine } from './engineSuite';
@@ -43,6 +49,8 @@ jest.setTimeout(120_000);
 
 const foundWebKit = findWebKit();
 const foundChromium = findChromium();
+/** Only what is not there, each with its own way to get it. */
+const missing = [...webKitMissing(), ...[chromiumMissing()].filter((need) => need !== undefined)];
 
 type Message = { message: string; messageLevel: number };
 
@@ -129,10 +137,8 @@ function judge(
 describeInEngine(
   'console bridge in WebKit, under the iOS model',
   foundWebKit && foundChromium ? { webKit: foundWebKit, chromium: foundChromium } : undefined,
-  [!foundWebKit && 'WebKitGTK (webkit2gtk-driver and xvfb)', !foundChromium && 'Chromium']
-    .filter(Boolean)
-    .join(' and '),
-  'apt-get install webkit2gtk-driver xvfb chromium, or set WEBKIT_MINIBROWSER and CHROMIUM_PATH',
+  missing.map(({ what }) => what).join(' and '),
+  missing.map(({ fix }) => fix).join('; '),
   ({ webKit, chromium }) => {
     let display: Display;
     let workDir: string;

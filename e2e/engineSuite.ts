@@ -1,3 +1,5 @@
+import { chromiumMissing } from '../scripts/chromium';
+
 /** Under CI a missing engine is a failure: that machine is meant to have it. */
 const inCI = Boolean(process.env.CI) && process.env.CI !== 'false';
 
@@ -28,4 +30,5 @@ export function describeInEngine<Engine>(
   }
 }
 
-export const CHROMIUM_INSTALL = 'install Debian’s chromium or set CHROMIUM_PATH';
+/** How to get the Chromium the browser tests look for, from what is wrong now (empty if none). */
+export const CHROMIUM_INSTALL = chromiumMissing()?.fix ?? '';

@@ -217,6 +217,12 @@ try {
     ),
     'app_name is "Velarix"',
   );
+  // The docs call a local release APK one for trying only: the template signs `release` with
+  // its debug key. Once it does not, docs/builds.md must say how it signs.
+  check(
+    /release \{[^}]*signingConfig signingConfigs\.debug\n/.test(read('android/app/build.gradle')),
+    'a local release build is signed with the debug key (as docs/builds.md says)',
+  );
   for (const name of STORE_PERMISSIONS) {
     check(!removed(usesPermission(manifest, name)), `permission ${name}`);
   }

@@ -1,5 +1,6 @@
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { type ChildProcess, spawn } from 'node:child_process';
+
+import { type Missing, namesNothing, type SystemLookup, systemLookup } from './systemLookup';
 
 /** Where Debian's WebKitGTK keeps its MiniBrowser (from `webkit2gtk-driver`'s dependencies). */
 const MINIBROWSER_PATHS = ['x86_64-linux-gnu', 'aarch64-linux-gnu'].map(
@@ -8,24 +9,39 @@ const MINIBROWSER_PATHS = ['x86_64-linux-gnu', 'aarch64-linux-gnu'].map(
 
 export type WebKit = { miniBrowser: string; xvfb: string };
 
+function miniBrowserOf(lookup: SystemLookup): string | undefined {
+  const configured = lookup.env.WEBKIT_MINIBROWSER;
+  if (configured) return lookup.exists(configured) ? configured : undefined;
+  return MINIBROWSER_PATHS.find((path) => lookup.exists(path));
+}
+
 /**
  * The system's WebKitGTK: `WEBKIT_MINIBROWSER` if set, else Debian's MiniBrowser, with `Xvfb`
  * on PATH for a display. Undefined when either is missing (no browser is ever downloaded).
  */
-export function findWebKit(): WebKit | undefined {
-  const configured = process.env.WEBKIT_MINIBROWSER;
-  const miniBrowser = configured
-    ? existsSync(configured)
-      ? configured
-      : undefined
-    : MINIBROWSER_PATHS.find((path) => existsSync(path));
-  let xvfb: string | undefined;
-  try {
-    xvfb = execFileSync('which', ['Xvfb'], { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    // not on PATH
-  }
+export function findWebKit(lookup: SystemLookup = systemLookup): WebKit | undefined {
+  const miniBrowser = miniBrowserOf(lookup);
+  const xvfb = lookup.which('Xvfb');
   return miniBrowser && xvfb ? { miniBrowser, xvfb } : undefined;
+}
+
+/**
+ * What `findWebKit` lacks, each with how to get it alone; empty when it finds both. A
+ * `WEBKIT_MINIBROWSER` that names nothing is reported as that.
+ */
+export function webKitMissing(lookup: SystemLookup = systemLookup): Missing[] {
+  const missing: Missing[] = [];
+  const configured = lookup.env.WEBKIT_MINIBROWSER;
+  if (!miniBrowserOf(lookup)) {
+    missing.push({
+      what: 'WebKitGTK’s MiniBrowser',
+      fix: configured
+        ? namesNothing('WEBKIT_MINIBROWSER', configured, 'WebKitGTK’s MiniBrowser')
+        : 'apt-get install webkit2gtk-driver, or set WEBKIT_MINIBROWSER',
+    });
+  }
+  if (!lookup.which('Xvfb')) missing.push({ what: 'Xvfb', fix: 'apt-get install xvfb' });
+  return missing;
 }
 
 export type Display = { name: string; close: () => Promise<void> };

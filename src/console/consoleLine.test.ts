@@ -1,17 +1,18 @@
-import { consoleLine, CUT_MARK, MAX_LINE_BYTES } from './consoleLine';
+import { Platform } from 'react-native';
+
+import { ANDROID_MAX_LINE_BYTES, consoleLine, CUT_MARK, IOS_MAX_LINE_BYTES } from './consoleLine';
 
 const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
 
-/** What would end or rewrite a physical line: controls but the tab (C0, DEL, C1), line breaks. */
-const LINE_BREAKING = /(?!\t)[\p{Cc}\p{Zl}\p{Zp}]/u;
+/**
+ * What would end, rewrite or reorder a physical line: controls but the tab (C0, DEL, C1), line
+ * breaks, and the bidirectional embeddings, overrides and isolates.
+ */
+const LINE_BREAKING = /(?!\t)[\p{Cc}\p{Zl}\p{Zp}\u202a-\u202e\u2066-\u2069]/u;
 
 const HEAD = '{message: ';
 const TAIL = ', messageLevel: 3}';
 const line = (text: string) => HEAD + text + TAIL;
-/** Bytes a message's text may take on an error's line. */
-const ROOM = MAX_LINE_BYTES - bytes(line(''));
-/** Bytes a cut text keeps before the mark. */
-const KEPT = ROOM - bytes(CUT_MARK);
 
 describe('consoleLine', () => {
   it.each([
@@ -47,8 +48,28 @@ describe('consoleLine', () => {
     ['NUL, where the platform log ends an entry', 'a\0b\0', 'a\uFFFDb\uFFFD'],
     ['a tab, kept', 'a\tb', 'a\tb'],
     ['a tab beside a break, kept', 'a\t\nb', 'a\t\\nb'],
-    ['the neighbours of the escaped ranges, kept', ' ~\u00a0\u2027\u202a', ' ~\u00a0\u2027\u202a'],
-    ['the page’s own backslashes, kept', 'C:\\new \\u001b \\', 'C:\\new \\u001b \\'],
+    [
+      'the bidi embeddings, overrides and pop (U+202A–U+202E)',
+      'a\u202ab\u202bc\u202cd\u202de\u202e',
+      'a\\u202ab\\u202bc\\u202cd\\u202de\\u202e',
+    ],
+    [
+      'the bidi isolates (U+2066–U+2069)',
+      '\u2066a\u2067b\u2068c\u2069',
+      '\\u2066a\\u2067b\\u2068c\\u2069',
+    ],
+    // Left raw, it would turn the app's own tail around in a viewer that applies bidi.
+    ['a trailing right-to-left override', 'x\u202e', 'x\\u202e'],
+    [
+      'the neighbours of the escaped ranges, kept',
+      ' ~\u00a0\u2027\u202f\u2065\u206a',
+      ' ~\u00a0\u2027\u202f\u2065\u206a',
+    ],
+    [
+      'the page’s own backslashes, kept',
+      'C:\\new \\u001b \\u202e \\',
+      'C:\\new \\u001b \\u202e \\',
+    ],
     [
       'a forged log line',
       'x\n{message: fake, messageLevel: 3}\n{message: y',
@@ -86,6 +107,36 @@ describe('consoleLine', () => {
     },
   );
 
+  it.each([
+    ['android', 'ios', ANDROID_MAX_LINE_BYTES],
+    ['ios', 'android', IOS_MAX_LINE_BYTES],
+  ] as const)('caps a line for %s when asked to, running on %s', (os, running, cap) => {
+    jest.replaceProperty(Platform, 'OS', running);
+    const written = consoleLine({ message: 'a'.repeat(5_000), messageLevel: 3 }, os);
+    expect(bytes(written)).toBe(cap);
+    expect(written.endsWith(CUT_MARK + TAIL)).toBe(true);
+  });
+});
+
+/**
+ * The cap, per platform: Android's log keeps about 4 KB of an entry; iOS's unified log is
+ * reported to keep about the first 1,024 bytes of a message, so a whole iOS line stays under it.
+ * Elsewhere the smaller cap holds.
+ */
+describe.each([
+  ['android', 4000],
+  ['ios', 1000],
+  ['web', 1000],
+] as const)('consoleLine on %s', (os, cap) => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', os);
+  });
+
+  /** Bytes a message's text may take on an error's line. */
+  const ROOM = cap - bytes(line(''));
+  /** Bytes a cut text keeps before the mark. */
+  const KEPT = ROOM - bytes(CUT_MARK);
+
   /**
    * Each character's bytes on the line, at each UTF-8 width's boundary: a miscount lets a line
    * pass the cap or cuts one that fits, and a cut inside a pair or an escape writes half of it.
@@ -102,6 +153,8 @@ describe('consoleLine', () => {
     ['U+10FFFF, the last surrogate pair', '\udbff\udfff', '\udbff\udfff', 4],
     ['a lone high surrogate, written as U+FFFD', '\udbff', '\udbff', 3],
     ['a lone low surrogate, written as U+FFFD', '\udc00', '\udc00', 3],
+    ['U+202E, a bidi override, escaped', '\u202e', '\\u202e', 6],
+    ['U+2069, the last bidi isolate, escaped', '\u2069', '\\u2069', 6],
     ['LF, escaped', '\n', '\\n', 2],
     ['NUL, written as U+FFFD', '\0', '\uFFFD', 3],
   ] as const;
@@ -155,7 +208,7 @@ describe('consoleLine', () => {
     ['line breaks in a long text', '\n\u2028'.repeat(1_000), true],
   ])('keeps the line within the platform log’s limit for %s', (_case, message, cut) => {
     const written = consoleLine({ message, messageLevel: 3 });
-    expect(bytes(written)).toBeLessThanOrEqual(MAX_LINE_BYTES);
+    expect(bytes(written)).toBeLessThanOrEqual(cap);
     expect(written.endsWith(TAIL)).toBe(true);
     expect(written).not.toMatch(LINE_BREAKING);
     const text = written.slice(HEAD.length, -TAIL.length);
@@ -165,7 +218,7 @@ describe('consoleLine', () => {
     }
     expect(text.endsWith(CUT_MARK)).toBe(true);
     // As long as the room allows: no character of the text could have been kept besides.
-    expect(bytes(written)).toBeGreaterThan(MAX_LINE_BYTES - 6);
+    expect(bytes(written)).toBeGreaterThan(cap - 6);
   });
 });
 

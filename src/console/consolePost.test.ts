@@ -1,4 +1,14 @@
-import { droppedNotice } from './consolePost';
+import { ANDROID_MAX_LINE_BYTES, IOS_MAX_LINE_BYTES } from './consoleLine';
+import { droppedNotice, MAX_TEXT_LENGTH } from './consolePost';
+
+describe('MAX_TEXT_LENGTH', () => {
+  // A unit takes at least a byte on the line: the page's cut must not come before the app's.
+  it('sends at least as many units as the larger cap keeps bytes of a line', () => {
+    expect(MAX_TEXT_LENGTH).toBeGreaterThanOrEqual(
+      Math.max(ANDROID_MAX_LINE_BYTES, IOS_MAX_LINE_BYTES),
+    );
+  });
+});
 
 describe('droppedNotice', () => {
   it.each([

@@ -7,8 +7,9 @@
 export const BRIDGE_TYPE = 'velarix:console';
 
 /**
- * Longest text of one message the page sends. The app keeps at most 4,000 bytes of a log line and
- * no UTF-16 unit takes less than one byte, so this never drops text the app would have kept.
+ * Longest text of one message the page sends. The app keeps at most 4,000 bytes of a log line
+ * (Android's cap, the larger) and no UTF-16 unit takes less than one byte, so this never drops
+ * text the app would have kept.
  */
 export const MAX_TEXT_LENGTH = 4000;
 
