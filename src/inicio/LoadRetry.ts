@@ -4,29 +4,43 @@ import type { AppStateStatus } from 'react-native';
 export type LoadFailure = { code: number; description?: string; domain?: string };
 
 /**
- * Android's WebViewClient error codes (no domain) that mean the network, not the site or the
- * address: host lookup (also `net::ERR_INTERNET_DISCONNECTED`), connect (also a dropped
- * connection), I/O and timeout.
+ * Android's WebViewClient codes, as Chromium's Android WebView maps `net::` errors onto them
+ * (`ErrorCodeConversionHelper`), and its text, the `net::ERR_…` name. Network reasons only, each
+ * matched where it really arrives:
+ * - -2 (host lookup): `ERR_NAME_NOT_RESOLVED`, `ERR_INTERNET_DISCONNECTED`,
+ *   `ERR_ADDRESS_UNREACHABLE` and the like;
+ * - -6 (connect): `ERR_CONNECTION_REFUSED`, `…_RESET`, `…_CLOSED`, `…_ABORTED`, `…_FAILED`,
+ *   `ERR_SOCKET_NOT_CONNECTED`; but `ERR_BLOCKED_BY_ADMINISTRATOR` arrives there too, a policy and
+ *   not the network;
+ * - -7 (I/O) and -8 (timeout);
+ * - -1, the catch-all for every error with no code of its own, only by its text;
+ * - -5 (proxy authentication), which `ERR_PROXY_CONNECTION_FAILED` shares with the proxy's
+ *   authentication errors, only by its text.
  */
 const ANDROID_NETWORK_CODES = new Set([-2, -6, -7, -8]);
-/**
- * Android's -1 is Chromium's catch-all: retried only where its `net::ERR_…` text names the network
- * (`ERR_NETWORK_CHANGED` comes typically just as the network returns).
- */
-const ANDROID_UNKNOWN = -1;
-const ANDROID_NETWORK_DESCRIPTIONS = new Set([
-  'net::ERR_NETWORK_CHANGED',
-  'net::ERR_EMPTY_RESPONSE',
-  'net::ERR_CONNECTION_RESET',
-  'net::ERR_CONNECTION_CLOSED',
+const ANDROID_NOT_NETWORK = new Set(['net::ERR_BLOCKED_BY_ADMINISTRATOR']);
+const ANDROID_NETWORK_DESCRIPTIONS = new Map<number, ReadonlySet<string>>([
+  [
+    -1,
+    new Set([
+      // Typically just as the network returns.
+      'net::ERR_NETWORK_CHANGED',
+      'net::ERR_EMPTY_RESPONSE',
+      // The system refused the app the network (data saver, a firewall, background data off).
+      'net::ERR_NETWORK_ACCESS_DENIED',
+      'net::ERR_QUIC_PROTOCOL_ERROR',
+      'net::ERR_HTTP2_PING_FAILED',
+    ]),
+  ],
+  [-5, new Set(['net::ERR_PROXY_CONNECTION_FAILED'])],
 ]);
 /**
  * iOS: NSURLErrorDomain's not connected (-1009), cannot find host (-1003), DNS lookup failed
  * (-1006), timed out (-1001), cannot connect (-1004), connection lost (-1005), data not allowed
- * (-1020) and roaming off (-1018).
+ * (-1020), roaming off (-1018) and a call active (-1019: a cellular call that holds the data).
  */
 const IOS_DOMAIN = 'NSURLErrorDomain';
-const IOS_NETWORK_CODES = new Set([-1009, -1003, -1006, -1001, -1004, -1005, -1020, -1018]);
+const IOS_NETWORK_CODES = new Set([-1009, -1003, -1006, -1001, -1004, -1005, -1020, -1018, -1019]);
 
 /**
  * Whether a failed load is worth retrying once the network allows: network reasons only. Never an
@@ -38,11 +52,9 @@ const IOS_NETWORK_CODES = new Set([-1009, -1003, -1006, -1001, -1004, -1005, -10
  */
 export function isNetworkFailure(failure: LoadFailure, os: string): boolean {
   if (os === 'android') {
-    if (ANDROID_NETWORK_CODES.has(failure.code)) return true;
-    return (
-      failure.code === ANDROID_UNKNOWN &&
-      ANDROID_NETWORK_DESCRIPTIONS.has(failure.description ?? '')
-    );
+    const description = failure.description ?? '';
+    if (ANDROID_NETWORK_CODES.has(failure.code)) return !ANDROID_NOT_NETWORK.has(description);
+    return ANDROID_NETWORK_DESCRIPTIONS.get(failure.code)?.has(description) === true;
   }
   if (os === 'ios') return failure.domain === IOS_DOMAIN && IOS_NETWORK_CODES.has(failure.code);
   return false;
