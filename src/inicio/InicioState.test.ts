@@ -500,7 +500,7 @@ describe('InicioState', () => {
       expect(state.viewHandle!.reload).not.toHaveBeenCalled();
     });
 
-    it('holds the retries while a Back with history is under way, until the watchdog ends it', () => {
+    it('holds the retries while a Back with history is under way, until it reports (Android)', () => {
       const state = new InicioState({ hide: jest.fn() });
       const view = handle();
       state.onWebViewCreated(view);
@@ -508,9 +508,10 @@ describe('InicioState', () => {
       offlineLoad(state, true);
       void state.onBack();
       expect(view.goBack).toHaveBeenCalledTimes(1);
-      jest.advanceTimersByTime(60_000 - 1);
+      jest.advanceTimersByTime(3_600_000);
       expect(view.reload).not.toHaveBeenCalled();
-      jest.advanceTimersByTime(1 + 1_000);
+      offlineLoad(state, true); // the page Back led to fails too
+      jest.advanceTimersByTime(1_000);
       expect(view.reload).toHaveBeenCalledTimes(1);
     });
 

@@ -73,11 +73,18 @@ export const RETRY_DELAYS_MS = [1_000, 5_000, 30_000, 60_000, 300_000, 600_000];
 export const MAX_RETRIES_PER_HOUR = 10;
 const HOUR_MS = 3_600_000;
 /**
- * How long a retry, or a navigation of the user's during an outage, may go unanswered before the
- * outage is taken as still down. iOS drops some failed loads without a word
- * (`RNCWebViewImpl didFailProvisionalNavigation` reports neither NSURLErrorCancelled -999 nor
- * WebKitErrorDomain 101/102), and no finish comes either; its own requests time out after 60 s
- * (NSURLRequest's default), so an answer usually comes first.
+ * How long a load that may end without a word may go unanswered before the outage is taken as
+ * still down. iOS drops some failed loads so (`RNCWebViewImpl didFailProvisionalNavigation`
+ * reports neither NSURLErrorCancelled -999 nor WebKitErrorDomain 101/102), and no finish comes
+ * either; its own requests time out after 60 s (NSURLRequest's default), so an answer usually
+ * comes first. So on iOS it stands over every retry and every navigation of the user's during an
+ * outage.
+ *
+ * Android ends every main-frame navigation with an error, a commit (the load start, from
+ * `doUpdateVisitedHistory`) or, when aborted, a finish; only a download ends silently, and neither
+ * Back nor a reload is one. There it stands over a retry only until the retry commits (a commit
+ * may be followed by minutes of slow sub-resources), and never over a Back: a reload then would
+ * undo a live navigation (Chromium's reload discards the pending entry).
  */
 export const RETRY_WATCHDOG_MS = 60_000;
 /**
@@ -87,16 +94,22 @@ export const RETRY_WATCHDOG_MS = 60_000;
  */
 const ERROR_AFTER_FINISH_MS = 1_000;
 
-/** What every start, finish and error event says of the history (`webView.canGoBack` on both platforms). */
-export type Navigation = { canGoBack?: boolean };
+/**
+ * What the start, finish and error events say: the history (`webView.canGoBack` on both
+ * platforms); on Android whether the page is still loading (a start with `loading: true` is a
+ * page committing; the error page commits after its error, when `RNCWebViewClient`'s
+ * `mLastLoadFailed` makes it `false`); on iOS, on a finish, `navigationType` marks the history
+ * shim's event, not a load (see {@link LoadRetry.onLoad}).
+ */
+export type Navigation = { canGoBack?: boolean; loading?: boolean; navigationType?: string };
 
 /**
  * - `idle`: nothing failed, or a failure that is not the network's.
  * - `down`: the last load failed for a network reason; a retry comes with the next trigger.
  * - `retrying`: a reload is under way; nothing else starts until it ends, or until
- *   {@link RETRY_WATCHDOG_MS} passes with no word of it.
+ *   {@link RETRY_WATCHDOG_MS} passes with no word of it (on Android, no commit).
  * - `navigating`: a navigation of the user's is under way during the outage; no retry may start
- *   (a reload would undo it), until it ends or the same watchdog runs out.
+ *   (a reload would undo it), until it ends or, on iOS, the same watchdog runs out.
  * - `finished`: a load finished after the retry or the navigation. Android reports every failed
  *   load as finished first, then the error, so this is a success only once no error follows: the
  *   next load's start settles it as one, an error right after it continues the same outage (its
@@ -131,9 +144,10 @@ type Phase = 'idle' | 'down' | 'retrying' | 'navigating' | 'finished';
  *
  * A navigation of the user's during the outage holds the retries until it ends, since a reload
  * while it is pending would drop it (Chromium's reload discards the pending entry): a Back with
- * history to go to on either platform, and on iOS also a back swipe, seen only as a load start.
- * A success ends the outage, a network failure continues it on the same bound, and a Back with no
- * history to go to (a failed first load) holds nothing.
+ * history to go to on either platform, during a retry too (it takes the retry's place), and on
+ * iOS also a back swipe, seen only as a load start. A success ends the outage, a network failure
+ * continues it on the same bound, and a Back with no history to go to (a failed first load) holds
+ * nothing.
  */
 export class LoadRetry {
   private phase: Phase = 'idle';
@@ -144,6 +158,8 @@ export class LoadRetry {
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** Ends a retry, or a navigation of the user's, that never reports. */
   private watchdog: ReturnType<typeof setTimeout> | undefined;
+  /** Whether the load under way may end without a word, so the watchdog stands over it. */
+  private mayGoSilent = false;
   /** Unknown until the system says: then the backoff runs, as if connected. */
   private connected: boolean | undefined;
   /** The page is shown only in the foreground. */
@@ -170,20 +186,31 @@ export class LoadRetry {
    * A main-frame load started: after a finished retry, that retry held, so the outage is over.
    * Android reports a start when a navigation commits (`doUpdateVisitedHistory`), so one during
    * an outage is its error page committing, right after its error: the user's own navigations
-   * there are all Back, which comes through {@link onBack}. iOS reports it when a navigation is
-   * allowed (`decidePolicyForNavigationAction`) and never after an error, so one during an outage
-   * that no retry made is the user's (a back swipe) and holds the retries.
+   * there are all Back, which comes through {@link onBack}. One during a retry, still loading, is
+   * the retry's page committing: it will report, so the watchdog goes. iOS reports it when a
+   * navigation is allowed (`decidePolicyForNavigationAction`) and never after an error, so one
+   * during an outage that no retry made is the user's (a back swipe) and holds the retries.
    */
   onLoadStart = (os: string, navigation: Navigation = {}): void => {
     this.canGoBack = navigation.canGoBack === true;
     if (this.phase === 'finished') this.settle();
-    else if (this.phase === 'down' && os === 'ios') this.hold();
+    else if (this.phase === 'down' && os === 'ios') this.hold(os);
+    else if (this.phase === 'retrying' && os === 'android' && navigation.loading === true) {
+      this.mayGoSilent = false;
+      this.clearWatchdog();
+    }
   };
 
-  /** A main-frame load finished (on Android also a failed one, just before its error). */
+  /**
+   * A main-frame load finished (on Android also a failed one, just before its error). On iOS the
+   * library's history shim also sends a finish, with `navigationType`, for every main-frame
+   * `pushState`, `replaceState` and `popstate`: the page's own doing, not a load (any frame of
+   * it can post to the shim at will), and under a failed navigation the old page lives on and
+   * runs its scripts. Such a finish ends neither an outage, a retry nor a held navigation.
+   */
   onLoad = (navigation: Navigation = {}): void => {
     this.canGoBack = navigation.canGoBack === true;
-    if (this.phase === 'idle') return;
+    if (this.phase === 'idle' || navigation.navigationType !== undefined) return;
     this.clearTimer();
     this.clearWatchdog();
     if (this.phase !== 'finished') this.finishedAt = this.now();
@@ -207,10 +234,11 @@ export class LoadRetry {
 
   /**
    * The user pressed Back and the web view was asked to go back: with history to go to, that
-   * navigation is under way and no retry may drop it.
+   * navigation is under way and no retry may drop it, nor a retry's watchdog (a retry under way
+   * is superseded by it).
    */
-  onBack = (): void => {
-    if (this.phase === 'down' && this.canGoBack) this.hold();
+  onBack = (os: string): void => {
+    if ((this.phase === 'down' || this.phase === 'retrying') && this.canGoBack) this.hold(os);
   };
 
   /** The system's network state: expo-network's events repeat, and the first may be the current one. */
@@ -283,10 +311,11 @@ export class LoadRetry {
     this.retryNow();
   }
 
-  /** A navigation of the user's is under way: no timer until it ends. */
-  private hold(): void {
+  /** A navigation of the user's is under way: no timer until it ends, and on Android no watchdog. */
+  private hold(os: string): void {
     this.clearTimer();
     this.phase = 'navigating';
+    this.mayGoSilent = os !== 'android';
     this.watch();
   }
 
@@ -320,13 +349,14 @@ export class LoadRetry {
     this.retriesAt[offline ? 'offline' : 'online'].push(now);
     if (!offline) this.retriesOfOutage += 1;
     // Unanswered, it counts as a failed one (in the hour too), and the backoff goes on.
+    this.mayGoSilent = true;
     this.watch();
   }
 
-  /** Ends the retry or the navigation under way if it never reports. */
+  /** Ends the retry or the navigation under way if it may never report and does not. */
   private watch(): void {
     this.clearWatchdog();
-    if (this.stopped) return;
+    if (this.stopped || !this.mayGoSilent) return;
     this.watchdog = setTimeout(() => {
       this.watchdog = undefined;
       this.phase = 'down';
