@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import {
+  AccessibilityInfo,
   AppState,
   type AppStateStatus,
   BackHandler,
@@ -308,6 +309,23 @@ describe('InicioPage', () => {
           expect(screen.queryByTestId('support-web-view')).toBeNull();
           expect(reloadButton()).toBeOnTheScreen();
         }
+      });
+
+      // The web view vanishes without a sound: each time the notice appears, the screen reader is
+      // told. TalkBack reads the live region; VoiceOver has none, so iOS announces it.
+      it('tells the screen reader each time it appears', async () => {
+        const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+        const { relayout } = await renderPastTheLimit();
+        const sentence = screen.getByText('The support site stopped working.');
+        expect(sentence.props.accessibilityLiveRegion).toBe('polite');
+        const announced = os === 'ios' ? [['The support site stopped working.']] : [];
+        expect(announce.mock.calls).toEqual(announced);
+        // Layouts of the same notice say nothing more; a new one after a press does.
+        await relayout();
+        expect(announce.mock.calls).toEqual(announced);
+        await fireEvent.press(reloadButton());
+        await crash(callback);
+        expect(announce.mock.calls).toEqual([...announced, ...announced]);
       });
 
       it('a return to the foreground while the notice is up makes a new web view too', async () => {
