@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { InicioPage } from './InicioPage';
+import { startAddress } from './startAddress';
 import type { NetworkMock } from '../../jest.setup';
 
 // The platform's own component, chosen when it renders, as the platform's bundle would.
@@ -30,7 +31,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 }));
 
 const network = () => jest.requireMock<{ mock: NetworkMock }>('expo-network').mock;
-const START = 'https://support.velarix.app/';
+const START = startAddress;
 
 /** The native view's events, as the component receives them. */
 const view = () => screen.getByTestId('support-web-view');
