@@ -96,10 +96,13 @@ const ERROR_AFTER_FINISH_MS = 1_000;
 
 /**
  * What the start, finish and error events say: the history (`webView.canGoBack` on both
- * platforms); on Android whether the page is still loading (a start with `loading: true` is a
- * page committing; the error page commits after its error, when `RNCWebViewClient`'s
- * `mLastLoadFailed` makes it `false`); on iOS, on a finish, `navigationType` marks the history
- * shim's event, not a load (see {@link LoadRetry.onLoad}).
+ * platforms); on iOS, on a finish, `navigationType` marks the history shim's event, not a load
+ * (see {@link LoadRetry.onLoad}); on Android whether the page is still loading. `RNCWebViewClient`
+ * sends `loading: !mLastLoadFailed && progress != 100`, and `mLastLoadFailed` is set by
+ * `onReceivedError` and cleared only by `onPageStarted`, which Chromium sends for no error page.
+ * So a page committing says `true`, and the error page, committing after its error, `false`.
+ * Were that commit ever to come first, its error would still follow, so taking it as a commit
+ * would cost only a watchdog the load did not need.
  */
 export type Navigation = { canGoBack?: boolean; loading?: boolean; navigationType?: string };
 
