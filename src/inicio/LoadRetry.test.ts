@@ -99,7 +99,12 @@ describe('isNetworkFailure', () => {
       true,
     ],
     [-1202, 'The certificate for this server is invalid.', 'NSURLErrorDomain', false],
-    [-1022, 'App Transport Security policy', 'NSURLErrorDomain', false],
+    [
+      -1022,
+      'The resource could not be loaded because the App Transport Security policy requires the use of a secure connection.',
+      'NSURLErrorDomain',
+      false,
+    ],
     [-1002, 'unsupported URL', 'NSURLErrorDomain', false],
     [-1009, 'same code, other domain', 'WebKitErrorDomain', false],
     [-2, 'net::ERR_NAME_NOT_RESOLVED', undefined, false],
