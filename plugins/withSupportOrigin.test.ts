@@ -32,9 +32,12 @@ const manifest = (metaData?: MetaData[]) =>
 
 const metaData = (result: Manifest) => result.manifest.application![0]!['meta-data'];
 
+/** The start address is the site's root: its origin is all of it but the closing slash. */
+const SITE_ORIGIN = startAddress.slice(0, -1);
+
 describe('originOf', () => {
   it.each([
-    ['the start address', startAddress, 'https://support.velarix.app'],
+    ['the start address', startAddress, SITE_ORIGIN],
     ['a path and query', 'https://support.velarix.app/help?q=1', 'https://support.velarix.app'],
     ['upper-case scheme and host', 'HTTPS://Support.Velarix.APP/', 'https://support.velarix.app'],
     ['the default port', 'https://support.velarix.app:443/', 'https://support.velarix.app'],
@@ -82,5 +85,5 @@ it('withSupportOrigin writes the start address’s origin into the Android manif
     'manifest',
     manifest(),
   );
-  expect(metaData(result)).toEqual([originItem('https://support.velarix.app')]);
+  expect(metaData(result)).toEqual([originItem(SITE_ORIGIN)]);
 });

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { InicioPage } from './InicioPage';
+import { startAddress } from './startAddress';
 
 jest.unmock('react-native-webview');
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
@@ -13,7 +14,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
 
-const SITE = 'https://support.velarix.app/';
+const SITE = startAddress;
 const ELSEWHERE = 'https://elsewhere.example/';
 
 /** What RNCWebViewImpl.m adds to every event: the web view's own address and state. */

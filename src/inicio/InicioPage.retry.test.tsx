@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { InicioPage } from './InicioPage';
+import { startAddress } from './startAddress';
 import type { NetworkMock } from '../../jest.setup';
 
 // The platform's own component, chosen when it renders, as the platform's bundle would.
@@ -30,7 +31,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 }));
 
 const network = () => jest.requireMock<{ mock: NetworkMock }>('expo-network').mock;
-const START = 'https://support.velarix.app/';
+const START = startAddress;
 
 /** The native view's events, as the component receives them. */
 const view = () => screen.getByTestId('support-web-view');
@@ -38,8 +39,9 @@ const send = (event: string, nativeEvent: object) =>
   act(() =>
     view().props[event]({ persist: () => {}, isDefaultPrevented: () => false, nativeEvent }),
   );
-const started = (url = START, canGoBack = false) =>
-  send('onLoadingStart', { url, navigationType: 'other', canGoBack });
+/** A start; on Android `loading` says whether it is a page committing (an error page's is not). */
+const started = (url = START, canGoBack = false, loading = false) =>
+  send('onLoadingStart', { url, navigationType: 'other', canGoBack, loading });
 const finished = (url = START, canGoBack = false) =>
   send('onLoadingFinish', { url, loading: false, canGoBack });
 const progress = (value: number) => send('onLoadingProgress', { url: START, progress: value });
@@ -189,6 +191,37 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
   });
 });
 
+it('Android: a retry whose page commits is never reloaded over, however long its finish takes', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  await renderPage();
+  await started();
+  await failed('android');
+  await act(() => jest.advanceTimersByTime(1_000));
+  expect(reload).toHaveBeenCalledTimes(1);
+  await started(START, false, true);
+  // Slow sub-resources, well past the watchdog.
+  await act(() => jest.advanceTimersByTime(300_000));
+  expect(reload).toHaveBeenCalledTimes(1);
+  await finished();
+  expect(loadingView()).toBeNull();
+  expect(errorView()).toBeNull();
+});
+
+it('iOS: a history event of the old page during an outage does not end it', async () => {
+  jest.replaceProperty(Platform, 'OS', 'ios');
+  await renderPage();
+  await started();
+  await finished();
+  await started(`${START}help/`, true);
+  await failed('ios', `${START}help/`, true);
+  // The history shim's finish: the old page, alive under the error view, called pushState. The
+  // component takes its error view down for it (its own doing), but the site is still down.
+  await send('onLoadingFinish', { url: START, canGoBack: true, navigationType: 'other' });
+  expect(errorView()).toBeNull();
+  await act(() => jest.advanceTimersByTime(1_000));
+  expect(reload).toHaveBeenCalledTimes(1);
+});
+
 it('Android: a retry that finishes on another address than it started keeps the loading view until the progress is full', async () => {
   jest.replaceProperty(Platform, 'OS', 'android');
   await renderPage();
@@ -259,6 +292,29 @@ describe('the user’s way back during an outage', () => {
     expect(loadingView()).toBeNull();
     await act(() => jest.advanceTimersByTime(3_600_000));
     expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('Android: Back during a retry is held, and never undone however slow its page', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const listen = jest.spyOn(BackHandler, 'addEventListener');
+    await renderPage();
+    await started(START);
+    await finished(START);
+    await started(PAGE, true, true);
+    await finished(PAGE, true);
+    await failed('android', NEXT, true);
+    await act(() => jest.advanceTimersByTime(1_000));
+    expect(reload).toHaveBeenCalledTimes(1);
+
+    await pressBack(listen);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTime(300_000));
+    expect(reload).toHaveBeenCalledTimes(1);
+    await started(PAGE, true, true);
+    await finished(PAGE, true);
+    expect(errorView()).toBeNull();
+    await act(() => jest.advanceTimersByTime(3_600_000));
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it('Android: Back on a failed first load leads nowhere, and the retry comes on time', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import {
+  AccessibilityInfo,
   AppState,
   type AppStateStatus,
   BackHandler,
@@ -13,6 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { consoleBridgeScript } from '../console/consoleBridge';
 import { theme } from '../theme';
 import { InicioPage } from './InicioPage';
+import { startAddress } from './startAddress';
 import { ViewSettings } from './ViewSettings';
 import type { NetworkMock, WebViewMock } from '../../jest.setup';
 
@@ -40,7 +42,7 @@ async function renderPage() {
 const WIRING = {
   testID: 'support-web-view',
   style: expect.anything(),
-  source: { uri: 'https://support.velarix.app/' },
+  source: { uri: startAddress },
   injectedJavaScriptBeforeContentLoaded: consoleBridgeScript,
   injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false,
   onShouldStartLoadWithRequest: expect.any(Function),
@@ -93,7 +95,7 @@ describe('InicioPage', () => {
 
   describe('camera and microphone grant', () => {
     const ELSEWHERE = 'https://elsewhere.example/';
-    const SITE = 'https://support.velarix.app/';
+    const SITE = startAddress;
     /** A link away, its load, Back to the site and its load: the grant type after each. */
     async function awayAndBack() {
       const steps: [string, object][] = [
@@ -195,7 +197,7 @@ describe('InicioPage', () => {
   });
 
   describe('renderer gone', () => {
-    const page = 'https://support.velarix.app/tickets/42';
+    const page = `${startAddress}tickets/42`;
     const crash = (callback: string) =>
       act(() => webView().props[callback]({ nativeEvent: { url: page, didCrash: true } }));
 
@@ -209,7 +211,7 @@ describe('InicioPage', () => {
       for (let i = 1; i < RESTARTS; i++) await crash('onRenderProcessGone');
       expect(mock.mounts.count).toBe(1 + RESTARTS);
       expect(renders.count).toBe(1 + RESTARTS);
-      expect(webView().props.source).toEqual({ uri: 'https://support.velarix.app/' });
+      expect(webView().props.source).toEqual({ uri: startAddress });
 
       // The dead views are out of reach: Back goes through the newest alone.
       listen.mock.calls[0]![1](backEvent);
@@ -226,7 +228,7 @@ describe('InicioPage', () => {
       expect(mock.handles[0]!.reload).toHaveBeenCalledTimes(1);
       await crash('onContentProcessDidTerminate');
       expect(mock.mounts.count).toBe(2);
-      expect(webView().props.source).toEqual({ uri: 'https://support.velarix.app/' });
+      expect(webView().props.source).toEqual({ uri: startAddress });
 
       // Back goes through the newest web view.
       listen.mock.calls[0]![1](backEvent);
@@ -299,7 +301,7 @@ describe('InicioPage', () => {
           await fireEvent.press(reloadButton());
           expect(mock.mounts.count).toBe(mounts + 1);
           expect(screen.queryByTestId('renderer-notice')).toBeNull();
-          expect(webView().props.source).toEqual({ uri: 'https://support.velarix.app/' });
+          expect(webView().props.source).toEqual({ uri: startAddress });
           pressBack();
           expect(mock.handles.at(-1)!.goBack).toHaveBeenCalledTimes(1);
           // Within the minute the limit holds: no automatic recovery, the button again.
@@ -310,6 +312,23 @@ describe('InicioPage', () => {
         }
       });
 
+      // The web view vanishes without a sound: each time the notice appears, the screen reader is
+      // told. TalkBack reads the live region; VoiceOver has none, so iOS announces it.
+      it('tells the screen reader each time it appears', async () => {
+        const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+        const { relayout } = await renderPastTheLimit();
+        const sentence = screen.getByText('The support site stopped working.');
+        expect(sentence.props.accessibilityLiveRegion).toBe('polite');
+        const announced = os === 'ios' ? [['The support site stopped working.']] : [];
+        expect(announce.mock.calls).toEqual(announced);
+        // Layouts of the same notice say nothing more; a new one after a press does.
+        await relayout();
+        expect(announce.mock.calls).toEqual(announced);
+        await fireEvent.press(reloadButton());
+        await crash(callback);
+        expect(announce.mock.calls).toEqual([...announced, ...announced]);
+      });
+
       it('a return to the foreground while the notice is up makes a new web view too', async () => {
         const { sendAppState } = await renderPastTheLimit();
         const mounts = mock.mounts.count;
@@ -317,7 +336,7 @@ describe('InicioPage', () => {
         expect(reloadButton()).toBeOnTheScreen();
         await sendAppState('active');
         expect(mock.mounts.count).toBe(mounts + 1);
-        expect(webView().props.source).toEqual({ uri: 'https://support.velarix.app/' });
+        expect(webView().props.source).toEqual({ uri: startAddress });
         expect(screen.queryByTestId('renderer-notice')).toBeNull();
       });
     });

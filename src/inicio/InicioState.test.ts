@@ -4,10 +4,13 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import { consoleBridgeScript } from '../console/consoleBridge';
 import { InicioState } from './InicioState';
+import { startAddress } from './startAddress';
 import type { WebViewHandle } from './WebView';
 import type { NetworkMock } from '../../jest.setup';
 
 const MINUTE = 60_000;
+/** The support site's host, as the start address names it. */
+const SITE_HOST = new URL(startAddress).host;
 /** The largest number of times a dead renderer is recovered within a minute. */
 const RESTARTS = 3;
 
@@ -57,7 +60,7 @@ describe('InicioState', () => {
 
   it('opens the start address alone, with the console bridge', () => {
     const state = new InicioState();
-    expect(state.source).toEqual({ uri: 'https://support.velarix.app/' });
+    expect(state.source).toEqual({ uri: startAddress });
     expect(state.injectedScript).toBe(consoleBridgeScript);
   });
 
@@ -98,7 +101,7 @@ describe('InicioState', () => {
 
   describe('navigation', () => {
     it.each([
-      ['the support site', 'https://support.velarix.app/help'],
+      ['the support site', `${startAddress}help`],
       ['another host', 'https://elsewhere.example/'],
       ['plain http', 'http://example.com/'],
       ['tel:', 'tel:+15550100'],
@@ -131,7 +134,7 @@ describe('InicioState', () => {
         () => state.onShouldStartLoadWithRequest(request('')), // declined: changes nothing
         () => state.onShouldStartLoadWithRequest(request('https://elsewhere.example/')),
         () => state.onLoadEnd(loadEnd('https://elsewhere.example/')),
-        () => state.onLoadEnd(loadEnd('https://support.velarix.app/')),
+        () => state.onLoadEnd(loadEnd(startAddress)),
       ];
       const grantTypes = steps.map((step) => {
         step();
@@ -276,7 +279,7 @@ describe('InicioState', () => {
       const state = new InicioState({ hide: jest.fn() });
       const dead = handle();
       state.onWebViewCreated(dead);
-      expect(state.onRendererGone(gone('https://support.velarix.app/help'))).toBe(true);
+      expect(state.onRendererGone(gone(`${startAddress}help`))).toBe(true);
       expect(state.viewHandle).toBeUndefined();
       await expect(state.onBack()).resolves.toBe(false);
       state.onWebViewCreated(null); // React detaches the dead view's ref
@@ -292,28 +295,23 @@ describe('InicioState', () => {
       [
         'the page the user was on',
         'that page',
-        'https://support.velarix.app/tickets/42?tab=chat',
-        'https://support.velarix.app/tickets/42?tab=chat',
+        `${startAddress}tickets/42?tab=chat`,
+        `${startAddress}tickets/42?tab=chat`,
       ],
       [
         'a plain http page',
         'that page',
-        'http://support.velarix.app/tickets/42',
-        'http://support.velarix.app/tickets/42',
+        `http://${SITE_HOST}/tickets/42`,
+        `http://${SITE_HOST}/tickets/42`,
       ],
-      ['no address', 'the start address', null, 'https://support.velarix.app/'],
-      ['about:blank', 'the start address', 'about:blank', 'https://support.velarix.app/'],
-      [
-        'a data: page',
-        'the start address',
-        'data:text/html,<p>x</p>',
-        'https://support.velarix.app/',
-      ],
+      ['no address', 'the start address', null, startAddress],
+      ['about:blank', 'the start address', 'about:blank', startAddress],
+      ['a data: page', 'the start address', 'data:text/html,<p>x</p>', startAddress],
       [
         'a data: page that names an address',
         'the start address',
-        'data:text/html,<a href="https://support.velarix.app/">x</a>',
-        'https://support.velarix.app/',
+        `data:text/html,<a href="${startAddress}">x</a>`,
+        startAddress,
       ],
     ])(
       'a death on %s: the new view opens %s, then the start address if it dies again',
@@ -327,11 +325,11 @@ describe('InicioState', () => {
         // The same page kills it again within the window: the start address.
         clock.now = MINUTE - 1;
         state.onRendererGone(gone(opened));
-        expect(state.source).toEqual({ uri: 'https://support.velarix.app/' });
+        expect(state.source).toEqual({ uri: startAddress });
         // A death after the window is a first one again.
         clock.now = 3 * MINUTE;
-        state.onRendererGone(gone('https://support.velarix.app/faq'));
-        expect(state.source).toEqual({ uri: 'https://support.velarix.app/faq' });
+        state.onRendererGone(gone(`${startAddress}faq`));
+        expect(state.source).toEqual({ uri: `${startAddress}faq` });
       },
     );
 
@@ -340,17 +338,17 @@ describe('InicioState', () => {
       const view = handle();
       state.onWebViewCreated(view);
       const key = state.webViewKey;
-      expect(state.onRendererGone(gone('https://support.velarix.app/help'))).toBe(false);
+      expect(state.onRendererGone(gone(`${startAddress}help`))).toBe(false);
       expect(view.reload).toHaveBeenCalledTimes(1);
       expect(state.viewHandle).toBe(view);
       expect(state.webViewKey).toBe(key);
 
       clock.now = 10_000;
-      expect(state.onRendererGone(gone('https://support.velarix.app/help'))).toBe(true);
+      expect(state.onRendererGone(gone(`${startAddress}help`))).toBe(true);
       expect(view.reload).toHaveBeenCalledTimes(1);
       expect(state.viewHandle).toBeUndefined();
       expect(state.webViewKey).not.toBe(key);
-      expect(state.source).toEqual({ uri: 'https://support.velarix.app/' });
+      expect(state.source).toEqual({ uri: startAddress });
     });
 
     /** A state past the renderer limit on `os`, at time 1,000, listening to the app's state. */
@@ -360,12 +358,11 @@ describe('InicioState', () => {
       const { state, clock } = stateWithClock();
       const layOutAgain = jest.fn();
       state.listen(layOutAgain);
-      for (let i = 0; i < RESTARTS; i++)
-        state.onRendererGone(gone('https://support.velarix.app/x'));
+      for (let i = 0; i < RESTARTS; i++) state.onRendererGone(gone(`${startAddress}x`));
       state.onWebViewCreated(handle());
       clock.now = 1_000;
       expect(state.rendererNoticeShown).toBe(false);
-      expect(state.onRendererGone(gone('https://support.velarix.app/'))).toBe(true);
+      expect(state.onRendererGone(gone(startAddress))).toBe(true);
       expect(state.rendererNoticeShown).toBe(true);
       expect(state.viewHandle).toBeUndefined();
       return { state, clock, app, layOutAgain };
@@ -382,7 +379,7 @@ describe('InicioState', () => {
         expect(layOutAgain).toHaveBeenCalledTimes(1);
         expect(state.rendererNoticeShown).toBe(false);
         expect(state.webViewKey).not.toBe(key);
-        expect(state.source).toEqual({ uri: 'https://support.velarix.app/' });
+        expect(state.source).toEqual({ uri: startAddress });
         // Only once: a later return with a live view makes none.
         app.send('background');
         app.send('active');
@@ -390,7 +387,7 @@ describe('InicioState', () => {
 
         // The new view dies at once: still over the limit, so the notice again.
         clock.now = 2_000;
-        expect(state.onRendererGone(gone('https://support.velarix.app/'))).toBe(true);
+        expect(state.onRendererGone(gone(startAddress))).toBe(true);
         expect(state.rendererNoticeShown).toBe(true);
         app.send('background');
         app.send('active');
@@ -404,11 +401,11 @@ describe('InicioState', () => {
           clock.now += 1_000;
           expect(state.onRendererNoticeReload()).toBe(true);
           expect(state.rendererNoticeShown).toBe(false);
-          expect(state.source).toEqual({ uri: 'https://support.velarix.app/' });
+          expect(state.source).toEqual({ uri: startAddress });
           keys.add(state.webViewKey);
           // A press counts as a restart: a death soon after brings the notice straight back.
           clock.now += 1_000;
-          expect(state.onRendererGone(gone('https://support.velarix.app/'))).toBe(true);
+          expect(state.onRendererGone(gone(startAddress))).toBe(true);
           expect(state.rendererNoticeShown).toBe(true);
           expect(keys.has(state.webViewKey)).toBe(true);
         }
@@ -431,10 +428,10 @@ describe('InicioState', () => {
         const key = state.webViewKey;
         clock.now += 1_000;
         // The press is the only restart in the window: this death is a second, on the start address.
-        expect(state.onRendererGone(gone('https://support.velarix.app/faq'))).toBe(true);
+        expect(state.onRendererGone(gone(`${startAddress}faq`))).toBe(true);
         expect(state.rendererNoticeShown).toBe(false);
         expect(state.webViewKey).not.toBe(key);
-        expect(state.source).toEqual({ uri: 'https://support.velarix.app/' });
+        expect(state.source).toEqual({ uri: startAddress });
       });
     });
   });
@@ -445,7 +442,7 @@ describe('InicioState', () => {
      * page committing. A first load has no history behind it.
      */
     function offlineLoad(state: InicioState, canGoBack = false) {
-      const url = 'https://support.velarix.app/';
+      const url = startAddress;
       state.onLoad({ nativeEvent: { url, canGoBack } } as never);
       state.onLoadError({
         nativeEvent: { url, canGoBack, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
@@ -493,14 +490,14 @@ describe('InicioState', () => {
       expect(view.reload).toHaveBeenCalledTimes(1);
 
       offlineLoad(state);
-      state.onRendererGone(gone('https://support.velarix.app/'));
+      state.onRendererGone(gone(startAddress));
       state.onWebViewCreated(handle());
       jest.advanceTimersByTime(3_600_000);
       expect(view.reload).toHaveBeenCalledTimes(1);
       expect(state.viewHandle!.reload).not.toHaveBeenCalled();
     });
 
-    it('holds the retries while a Back with history is under way, until the watchdog ends it', () => {
+    it('holds the retries while a Back with history is under way, until it reports (Android)', () => {
       const state = new InicioState({ hide: jest.fn() });
       const view = handle();
       state.onWebViewCreated(view);
@@ -508,9 +505,10 @@ describe('InicioState', () => {
       offlineLoad(state, true);
       void state.onBack();
       expect(view.goBack).toHaveBeenCalledTimes(1);
-      jest.advanceTimersByTime(60_000 - 1);
+      jest.advanceTimersByTime(3_600_000);
       expect(view.reload).not.toHaveBeenCalled();
-      jest.advanceTimersByTime(1 + 1_000);
+      offlineLoad(state, true); // the page Back led to fails too
+      jest.advanceTimersByTime(1_000);
       expect(view.reload).toHaveBeenCalledTimes(1);
     });
 

@@ -101,7 +101,7 @@ export class InicioState {
     if (view) {
       view.goBack();
       // During an outage the retries wait for where Back leads (LoadRetry.ts).
-      this.loadRetry.onBack();
+      this.loadRetry.onBack(Platform.OS);
     }
     return false;
   };
@@ -155,8 +155,9 @@ export class InicioState {
 
   /**
    * A main-frame load finished. On Android a failed one too: `RNCWebViewClient.onReceivedError`
-   * sends the finish first, then the error; iOS sends it only for a load that succeeded
-   * (`didFinishNavigation`).
+   * sends the finish first, then the error; iOS sends it for a load that succeeded
+   * (`didFinishNavigation`), and for the page's own history changes (with `navigationType`),
+   * which the load retry tells apart.
    */
   onLoad = (event: WebViewNavigationEvent): void => {
     this.loadRetry.onLoad(event.nativeEvent);

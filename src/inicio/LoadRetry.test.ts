@@ -46,45 +46,70 @@ function reloadsWithin(reload: jest.Mock, ms: number): number {
 }
 
 describe('isNetworkFailure', () => {
+  // Each failure as the platform sends it. Android: the WebViewClient code Chromium maps the
+  // `net::` error to, and that error's name as the text, no domain.
   it.each([
-    // Android: a code and a net::ERR_ text, no domain.
-    ['android', -2, 'net::ERR_NAME_NOT_RESOLVED', undefined, true],
-    ['android', -2, 'net::ERR_INTERNET_DISCONNECTED', undefined, true],
-    ['android', -6, 'net::ERR_CONNECTION_REFUSED', undefined, true],
-    ['android', -7, 'net::ERR_FAILED', undefined, true],
-    ['android', -8, 'net::ERR_TIMED_OUT', undefined, true],
-    ['android', -1, 'net::ERR_NETWORK_CHANGED', undefined, true],
-    ['android', -1, 'net::ERR_EMPTY_RESPONSE', undefined, true],
-    ['android', -1, 'net::ERR_CONNECTION_RESET', undefined, true],
-    ['android', -1, 'net::ERR_CONNECTION_CLOSED', undefined, true],
-    ['android', -1, 'net::ERR_BLOCKED_BY_RESPONSE', undefined, false],
-    ['android', -10, 'net::ERR_UNKNOWN_URL_SCHEME', undefined, false],
-    ['android', -11, 'net::ERR_SSL_PROTOCOL_ERROR', undefined, false],
-    ['android', 3, 'SSL error: The certificate authority is not trusted', undefined, false],
-    ['android', 5, 'SSL error: A generic error occurred', undefined, false],
-    ['android', -1009, 'The Internet connection appears to be offline.', undefined, false],
-    // iOS: NSURLErrorDomain's network codes only.
-    ['ios', -1009, 'The Internet connection appears to be offline.', 'NSURLErrorDomain', true],
+    [-2, 'net::ERR_NAME_NOT_RESOLVED', true],
+    [-2, 'net::ERR_INTERNET_DISCONNECTED', true],
+    [-2, 'net::ERR_ADDRESS_UNREACHABLE', true],
+    [-6, 'net::ERR_CONNECTION_REFUSED', true],
+    [-6, 'net::ERR_CONNECTION_RESET', true],
+    [-6, 'net::ERR_CONNECTION_CLOSED', true],
+    [-6, 'net::ERR_CONNECTION_ABORTED', true],
+    [-6, 'net::ERR_CONNECTION_FAILED', true],
+    [-6, 'net::ERR_BLOCKED_BY_ADMINISTRATOR', false],
+    [-7, 'net::ERR_NETWORK_IO_SUSPENDED', true],
+    [-8, 'net::ERR_TIMED_OUT', true],
+    [-8, 'net::ERR_CONNECTION_TIMED_OUT', true],
+    [-1, 'net::ERR_NETWORK_CHANGED', true],
+    [-1, 'net::ERR_EMPTY_RESPONSE', true],
+    [-1, 'net::ERR_NETWORK_ACCESS_DENIED', true],
+    [-1, 'net::ERR_QUIC_PROTOCOL_ERROR', true],
+    [-1, 'net::ERR_HTTP2_PING_FAILED', true],
+    [-1, 'net::ERR_FAILED', false],
+    [-1, 'net::ERR_BLOCKED_BY_RESPONSE', false],
+    [-1, 'net::ERR_HTTP2_PROTOCOL_ERROR', false],
+    [-5, 'net::ERR_PROXY_CONNECTION_FAILED', true],
+    [-5, 'net::ERR_PROXY_AUTH_REQUESTED', false],
+    [-5, 'net::ERR_PROXY_AUTH_UNSUPPORTED', false],
+    [-10, 'net::ERR_UNKNOWN_URL_SCHEME', false],
+    [-11, 'net::ERR_SSL_PROTOCOL_ERROR', false],
+    [-11, 'net::ERR_TUNNEL_CONNECTION_FAILED', false],
+    [3, 'SSL error: The certificate authority is not trusted', false],
+    [5, 'SSL error: A generic error occurred', false],
+    [-1009, 'The Internet connection appears to be offline.', false],
+  ] as const)('Android %d %s: retried %s', (code, description, retried) => {
+    expect(isNetworkFailure({ code, description }, 'android')).toBe(retried);
+  });
+
+  // iOS: NSURLErrorDomain's network codes only, whatever the text.
+  it.each([
+    [-1009, 'The Internet connection appears to be offline.', 'NSURLErrorDomain', true],
+    [-1003, 'A server with the specified hostname could not be found.', 'NSURLErrorDomain', true],
+    [-1006, 'DNS lookup failed', 'NSURLErrorDomain', true],
+    [-1001, 'The request timed out.', 'NSURLErrorDomain', true],
+    [-1004, 'Could not connect to the server.', 'NSURLErrorDomain', true],
+    [-1005, 'The network connection was lost.', 'NSURLErrorDomain', true],
+    [-1020, 'A data connection is not currently allowed.', 'NSURLErrorDomain', true],
+    [-1018, 'International roaming is currently off.', 'NSURLErrorDomain', true],
     [
-      'ios',
-      -1003,
-      'A server with the specified hostname could not be found.',
+      -1019,
+      'A data connection cannot be established since a call is currently active.',
       'NSURLErrorDomain',
       true,
     ],
-    ['ios', -1006, 'DNS lookup failed', 'NSURLErrorDomain', true],
-    ['ios', -1001, 'The request timed out.', 'NSURLErrorDomain', true],
-    ['ios', -1004, 'Could not connect to the server.', 'NSURLErrorDomain', true],
-    ['ios', -1005, 'The network connection was lost.', 'NSURLErrorDomain', true],
-    ['ios', -1020, 'Data not allowed', 'NSURLErrorDomain', true],
-    ['ios', -1018, 'International roaming off', 'NSURLErrorDomain', true],
-    ['ios', -1202, 'The certificate for this server is invalid.', 'NSURLErrorDomain', false],
-    ['ios', -1022, 'App Transport Security policy', 'NSURLErrorDomain', false],
-    ['ios', -1002, 'unsupported URL', 'NSURLErrorDomain', false],
-    ['ios', -1009, 'same code, other domain', 'WebKitErrorDomain', false],
-    ['ios', -2, 'an Android code', undefined, false],
-  ] as const)('%s %d (%s, %s): retried %s', (os, code, description, domain, retried) => {
-    expect(isNetworkFailure({ code, description, domain }, os)).toBe(retried);
+    [-1202, 'The certificate for this server is invalid.', 'NSURLErrorDomain', false],
+    [
+      -1022,
+      'The resource could not be loaded because the App Transport Security policy requires the use of a secure connection.',
+      'NSURLErrorDomain',
+      false,
+    ],
+    [-1002, 'unsupported URL', 'NSURLErrorDomain', false],
+    [-1009, 'same code, other domain', 'WebKitErrorDomain', false],
+    [-2, 'net::ERR_NAME_NOT_RESOLVED', undefined, false],
+  ] as const)('iOS %d (%s, %s): retried %s', (code, description, domain, retried) => {
+    expect(isNetworkFailure({ code, description, domain }, 'ios')).toBe(retried);
   });
 });
 
@@ -376,7 +401,21 @@ describe('LoadRetry', () => {
     const phases = {
       down: (_retry: LoadRetry) => {},
       'a retry under way': () => jest.advanceTimersByTime(RETRY_DELAYS_MS[0]!),
-      'the user’s Back under way': (retry: LoadRetry) => retry.onBack(),
+      'the user’s Back under way (iOS)': (retry: LoadRetry) => retry.onBack('ios'),
+      'the user’s Back under way (Android)': (retry: LoadRetry) => retry.onBack('android'),
+      // Half a watchdog into the retry: on iOS the Back's own starts then.
+      'the user’s Back during a retry (iOS)': (retry: LoadRetry) => {
+        jest.advanceTimersByTime(RETRY_DELAYS_MS[0]! + RETRY_WATCHDOG_MS / 2);
+        retry.onBack('ios');
+      },
+      'the user’s Back during a retry (Android)': (retry: LoadRetry) => {
+        jest.advanceTimersByTime(RETRY_DELAYS_MS[0]! + RETRY_WATCHDOG_MS / 2);
+        retry.onBack('android');
+      },
+      'a retry committed (Android: a start still loading)': (retry: LoadRetry) => {
+        jest.advanceTimersByTime(RETRY_DELAYS_MS[0]!);
+        retry.onLoadStart('android', { canGoBack: true, loading: true });
+      },
       'a retry finished, its error to follow': (retry: LoadRetry) => {
         jest.advanceTimersByTime(RETRY_DELAYS_MS[0]!);
         retry.onLoadStart('android', { canGoBack: true });
@@ -393,11 +432,15 @@ describe('LoadRetry', () => {
     it.each([
       ['the network back', 'down', 1, RETRY_DELAYS_MS[1]!],
       ['the network back', 'a retry under way', 0, 0],
-      ['the network back', 'the user’s Back under way', 0, 0],
+      ['the network back', 'the user’s Back under way (iOS)', 0, 0],
+      ['the network back', 'the user’s Back under way (Android)', 0, 0],
+      ['the network back', 'the user’s Back during a retry (Android)', 0, 0],
       ['the network back', 'a retry finished, its error to follow', 0, 0],
       ['a return to the foreground', 'down', 1, RETRY_DELAYS_MS[1]!],
       ['a return to the foreground', 'a retry under way', 0, 0],
-      ['a return to the foreground', 'the user’s Back under way', 0, 0],
+      ['a return to the foreground', 'the user’s Back under way (iOS)', 0, 0],
+      ['a return to the foreground', 'the user’s Back during a retry (iOS)', 0, 0],
+      ['a return to the foreground', 'a retry committed (Android: a start still loading)', 0, 0],
       ['a return to the foreground', 'a retry finished, its error to follow', 0, 0],
     ] as const)(
       '%s while %s: %d at once, the next %d ms after a failure',
@@ -415,10 +458,15 @@ describe('LoadRetry', () => {
     );
 
     // [phase, how long nothing runs, then after a failure the next comes in]: under way, until
-    // the watchdog; once finished, ever (an error that late starts a new outage).
+    // the watchdog, which on iOS a Back restarts; on Android, a Back or a committed retry, ever;
+    // once finished, ever (an error that late starts a new outage).
     it.each([
       ['a retry under way', RETRY_WATCHDOG_MS - 1, RETRY_DELAYS_MS[1]!],
-      ['the user’s Back under way', RETRY_WATCHDOG_MS - 1, RETRY_DELAYS_MS[0]!],
+      ['the user’s Back under way (iOS)', RETRY_WATCHDOG_MS - 1, RETRY_DELAYS_MS[0]!],
+      ['the user’s Back under way (Android)', HOUR, RETRY_DELAYS_MS[0]!],
+      ['the user’s Back during a retry (iOS)', RETRY_WATCHDOG_MS - 1, RETRY_DELAYS_MS[1]!],
+      ['the user’s Back during a retry (Android)', HOUR, RETRY_DELAYS_MS[1]!],
+      ['a retry committed (Android: a start still loading)', HOUR, RETRY_DELAYS_MS[1]!],
       ['a retry finished, its error to follow', HOUR, RETRY_DELAYS_MS[0]!],
     ] as const)(
       'the timer: none runs while %s, for %d ms; after a failure the next in %d ms',
@@ -445,11 +493,13 @@ describe('LoadRetry', () => {
     );
 
     // Fast Refresh re-runs the page's effects on the same state (stop, then start): the outage
-    // under way goes on after it, on the same step.
+    // under way goes on after it, on the same step (Infinity: nothing until the load reports).
     it.each([
       ['down', RETRY_DELAYS_MS[0]!],
       ['a retry under way', RETRY_WATCHDOG_MS + RETRY_DELAYS_MS[1]!],
-      ['the user’s Back under way', RETRY_WATCHDOG_MS + RETRY_DELAYS_MS[0]!],
+      ['the user’s Back under way (iOS)', RETRY_WATCHDOG_MS + RETRY_DELAYS_MS[0]!],
+      ['the user’s Back under way (Android)', Infinity],
+      ['a retry committed (Android: a start still loading)', Infinity],
     ] as const)(
       'listening again while %s keeps the outage: the next retry in %d ms',
       (phase, next) => {
@@ -509,6 +559,76 @@ describe('LoadRetry', () => {
       retry.onError(true);
       expect(reload).toHaveBeenCalledTimes(MAX_RETRIES_PER_HOUR);
       expect(nextReloadIn(reload)).toBe(HOUR);
+    });
+  });
+
+  // Half a watchdog into a retry, a start. On Android one still loading is the retry's page
+  // committing: it reports once its slow sub-resources are in, so nothing reloads over it. Not
+  // loading (the error page's commit, after its error), or on iOS, the watchdog stands.
+  it.each([
+    ['android', true, Infinity],
+    ['android', false, RETRY_WATCHDOG_MS / 2 + RETRY_DELAYS_MS[1]!],
+    ['android', undefined, RETRY_WATCHDOG_MS / 2 + RETRY_DELAYS_MS[1]!],
+    ['ios', true, RETRY_WATCHDOG_MS / 2 + RETRY_DELAYS_MS[1]!],
+  ] as const)(
+    '%s: a start with loading %s during a retry: the next retry in %s ms',
+    (os, loading, next) => {
+      const { retry, reload } = setup();
+      retry.onError(true);
+      jest.advanceTimersByTime(RETRY_DELAYS_MS[0]! + RETRY_WATCHDOG_MS / 2);
+      retry.onLoadStart(os, { loading });
+      expect(nextReloadIn(reload)).toBe(next);
+    },
+  );
+
+  describe('a history event of the page (iOS: a finish with navigationType)', () => {
+    /** The phase it comes in (iOS's order of events), and what follows it. */
+    const cases = {
+      'while down: the retry still comes': {
+        before: (_retry: LoadRetry) => {},
+        after: (_retry: LoadRetry) => {},
+        next: RETRY_DELAYS_MS[0]!,
+      },
+      'during a retry that then fails: the same outage goes on': {
+        before: () => jest.advanceTimersByTime(RETRY_DELAYS_MS[0]!),
+        after: (retry: LoadRetry) => {
+          jest.advanceTimersByTime(2 * SECOND);
+          retry.onError(true, { canGoBack: true });
+        },
+        next: RETRY_DELAYS_MS[1]!,
+      },
+      'during a retry, with a trigger kept: the trigger still runs once it fails': {
+        before: (retry: LoadRetry) => {
+          jest.advanceTimersByTime(RETRY_DELAYS_MS[0]!);
+          retry.onAppState('background');
+          retry.onAppState('active');
+        },
+        after: (retry: LoadRetry) => {
+          jest.advanceTimersByTime(2 * SECOND);
+          retry.onError(true, { canGoBack: true });
+        },
+        next: 0,
+      },
+      'during a held back swipe: it stays held until its watchdog': {
+        before: (retry: LoadRetry) => retry.onLoadStart('ios', { canGoBack: true }),
+        after: (_retry: LoadRetry) => {},
+        next: RETRY_WATCHDOG_MS + RETRY_DELAYS_MS[0]!,
+      },
+    };
+
+    it.each(
+      Object.keys(cases).flatMap((name) =>
+        ['other', 'backforward'].map((type) => [name as keyof typeof cases, type] as const),
+      ),
+    )('%s (%s)', (name, navigationType) => {
+      const { retry, reload } = setup();
+      const { before, after, next } = cases[name];
+      retry.onError(true, { canGoBack: true });
+      before(retry);
+      const since = reload.mock.calls.length;
+      retry.onLoad({ canGoBack: true, navigationType });
+      after(retry);
+      expect(nextReloadIn(reload, since)).toBe(next);
     });
   });
 
@@ -627,12 +747,13 @@ describe('LoadRetry', () => {
       },
     };
     const acts = {
-      Back: (retry: LoadRetry) => retry.onBack(),
+      Back: (retry: LoadRetry, os: string) => retry.onBack(os),
       'a back swipe (iOS: a start no retry made)': (retry: LoadRetry) => retry.onLoadStart('ios'),
       nothing: (_retry: LoadRetry) => {},
     };
+    const osOf = (events: string) => (events.startsWith('iOS') ? 'ios' : 'android');
 
-    // [before, act, the timer is held]
+    // [before, act, the timer is held]: on iOS until the watchdog, on Android until it reports.
     it.each([
       ['Android, a failed navigation (its error page commits with history behind)', 'Back', true],
       [
@@ -655,11 +776,11 @@ describe('LoadRetry', () => {
       ['iOS, a failed first load', 'Back', false],
     ] as const)('%s, then %s: held: %s', (events, act, held) => {
       const { retry, reload } = setup();
+      const os = osOf(events);
       before[events](retry);
-      acts[act](retry);
-      expect(nextReloadIn(reload)).toBe(
-        held ? RETRY_WATCHDOG_MS + RETRY_DELAYS_MS[0]! : RETRY_DELAYS_MS[0],
-      );
+      acts[act](retry, os);
+      const heldFor = os === 'ios' ? RETRY_WATCHDOG_MS + RETRY_DELAYS_MS[0]! : Infinity;
+      expect(nextReloadIn(reload)).toBe(held ? heldFor : RETRY_DELAYS_MS[0]);
     });
 
     it.each(['Back', 'a back swipe (iOS: a start no retry made)'] as const)(
@@ -667,7 +788,7 @@ describe('LoadRetry', () => {
       (act) => {
         const { retry, reload } = setup();
         retry.onLoad({ canGoBack: true }); // a page shown, with history behind it
-        acts[act](retry);
+        acts[act](retry, 'ios');
         expect(nextReloadIn(reload)).toBe(Infinity);
       },
     );
@@ -676,39 +797,53 @@ describe('LoadRetry', () => {
       const { retry, reload } = setup();
       retry.onError(true, { canGoBack: true });
       jest.advanceTimersByTime(RETRY_DELAYS_MS[0]! - 100);
-      retry.onBack();
+      retry.onBack('android');
       retry.onError(true, { canGoBack: true });
       expect(nextReloadIn(reload)).toBe(RETRY_DELAYS_MS[0]);
     });
 
-    // After two failed retries, so the outage's bound is on its third step.
+    // After two failed retries, so the outage's bound is on its third step; Infinity: none.
     it.each([
-      ['it loads (Android: commit, then finish)', Infinity, ['start', 'finish']],
-      ['it loads (iOS: finish)', Infinity, ['finish']],
+      ['android', 'it loads (commit, then finish)', Infinity, ['start', 'finish']],
+      ['ios', 'it loads (finish)', Infinity, ['finish']],
+      ['android', 'it loads after minutes', Infinity, ['wait', 'start', 'finish']],
       [
-        'it fails for the network (Android: finish, error)',
+        'android',
+        'it fails for the network (finish, error)',
         RETRY_DELAYS_MS[2]!,
         ['finish', 'error'],
       ],
-      ['it fails for the network (iOS: error)', RETRY_DELAYS_MS[2]!, ['error']],
-      ['it fails for another reason', Infinity, ['other error']],
-      ['no word of it comes', RETRY_WATCHDOG_MS + RETRY_DELAYS_MS[2]!, []],
-    ] as const)('a held Back where %s: the next retry %s ms after', (_case, next, events) => {
-      const { retry, reload } = setup();
-      retry.onError(true, { canGoBack: true });
-      for (let i = 0; i < 2; i++) {
-        jest.advanceTimersByTime(RETRY_DELAYS_MS[i]!);
+      ['ios', 'it fails for the network (error)', RETRY_DELAYS_MS[2]!, ['error']],
+      [
+        'android',
+        'it fails for the network after minutes',
+        RETRY_DELAYS_MS[2]!,
+        ['wait', 'finish', 'error'],
+      ],
+      ['android', 'it fails for another reason', Infinity, ['other error']],
+      ['ios', 'no word of it comes', RETRY_WATCHDOG_MS + RETRY_DELAYS_MS[2]!, []],
+      ['android', 'no word of it comes (it always reports there)', Infinity, []],
+    ] as const)(
+      '%s: a held Back where %s: the next retry %s ms after',
+      (os, _case, next, events) => {
+        const { retry, reload } = setup();
         retry.onError(true, { canGoBack: true });
-      }
-      expect(reload).toHaveBeenCalledTimes(2);
-      retry.onBack();
-      for (const event of events) {
-        if (event === 'start') retry.onLoadStart('android', { canGoBack: true });
-        else if (event === 'finish') retry.onLoad({ canGoBack: true });
-        else retry.onError(event === 'error', { canGoBack: true });
-      }
-      expect(nextReloadIn(reload)).toBe(next);
-    });
+        for (let i = 0; i < 2; i++) {
+          jest.advanceTimersByTime(RETRY_DELAYS_MS[i]!);
+          retry.onError(true, { canGoBack: true });
+        }
+        expect(reload).toHaveBeenCalledTimes(2);
+        retry.onBack(os);
+        for (const event of events) {
+          if (event === 'wait') jest.advanceTimersByTime(5 * RETRY_WATCHDOG_MS);
+          else if (event === 'start') retry.onLoadStart(os, { canGoBack: true, loading: true });
+          else if (event === 'finish') retry.onLoad({ canGoBack: true });
+          else retry.onError(event === 'error', { canGoBack: true });
+        }
+        // Counted from the Back: a retry during a wait shows as 0.
+        expect(nextReloadIn(reload, 2)).toBe(next);
+      },
+    );
   });
 
   it(`retries at most ${MAX_RETRIES_PER_HOUR} times an hour, whatever triggers it, then goes on`, () => {
@@ -744,7 +879,7 @@ describe('LoadRetry', () => {
     retry.stop();
     expect(jest.getTimerCount()).toBe(0);
     retry.onError(true, { canGoBack: true });
-    retry.onBack();
+    retry.onBack('ios');
     retry.onLoadStart('ios');
     expect(jest.getTimerCount()).toBe(0);
     retry.onNetworkState({ isConnected: false });

@@ -4,29 +4,43 @@ import type { AppStateStatus } from 'react-native';
 export type LoadFailure = { code: number; description?: string; domain?: string };
 
 /**
- * Android's WebViewClient error codes (no domain) that mean the network, not the site or the
- * address: host lookup (also `net::ERR_INTERNET_DISCONNECTED`), connect (also a dropped
- * connection), I/O and timeout.
+ * Android's WebViewClient codes, as Chromium's Android WebView maps `net::` errors onto them
+ * (`ErrorCodeConversionHelper`), and its text, the `net::ERR_…` name. Network reasons only, each
+ * matched where it really arrives:
+ * - -2 (host lookup): `ERR_NAME_NOT_RESOLVED`, `ERR_INTERNET_DISCONNECTED`,
+ *   `ERR_ADDRESS_UNREACHABLE` and the like;
+ * - -6 (connect): `ERR_CONNECTION_REFUSED`, `…_RESET`, `…_CLOSED`, `…_ABORTED`, `…_FAILED`,
+ *   `ERR_SOCKET_NOT_CONNECTED`; but `ERR_BLOCKED_BY_ADMINISTRATOR` arrives there too, a policy and
+ *   not the network;
+ * - -7 (I/O) and -8 (timeout);
+ * - -1, the catch-all for every error with no code of its own, only by its text;
+ * - -5 (proxy authentication), which `ERR_PROXY_CONNECTION_FAILED` shares with the proxy's
+ *   authentication errors, only by its text.
  */
 const ANDROID_NETWORK_CODES = new Set([-2, -6, -7, -8]);
-/**
- * Android's -1 is Chromium's catch-all: retried only where its `net::ERR_…` text names the network
- * (`ERR_NETWORK_CHANGED` comes typically just as the network returns).
- */
-const ANDROID_UNKNOWN = -1;
-const ANDROID_NETWORK_DESCRIPTIONS = new Set([
-  'net::ERR_NETWORK_CHANGED',
-  'net::ERR_EMPTY_RESPONSE',
-  'net::ERR_CONNECTION_RESET',
-  'net::ERR_CONNECTION_CLOSED',
+const ANDROID_NOT_NETWORK = new Set(['net::ERR_BLOCKED_BY_ADMINISTRATOR']);
+const ANDROID_NETWORK_DESCRIPTIONS = new Map<number, ReadonlySet<string>>([
+  [
+    -1,
+    new Set([
+      // Typically just as the network returns.
+      'net::ERR_NETWORK_CHANGED',
+      'net::ERR_EMPTY_RESPONSE',
+      // The system refused the app the network (data saver, a firewall, background data off).
+      'net::ERR_NETWORK_ACCESS_DENIED',
+      'net::ERR_QUIC_PROTOCOL_ERROR',
+      'net::ERR_HTTP2_PING_FAILED',
+    ]),
+  ],
+  [-5, new Set(['net::ERR_PROXY_CONNECTION_FAILED'])],
 ]);
 /**
  * iOS: NSURLErrorDomain's not connected (-1009), cannot find host (-1003), DNS lookup failed
  * (-1006), timed out (-1001), cannot connect (-1004), connection lost (-1005), data not allowed
- * (-1020) and roaming off (-1018).
+ * (-1020), roaming off (-1018) and a call active (-1019: a cellular call that holds the data).
  */
 const IOS_DOMAIN = 'NSURLErrorDomain';
-const IOS_NETWORK_CODES = new Set([-1009, -1003, -1006, -1001, -1004, -1005, -1020, -1018]);
+const IOS_NETWORK_CODES = new Set([-1009, -1003, -1006, -1001, -1004, -1005, -1020, -1018, -1019]);
 
 /**
  * Whether a failed load is worth retrying once the network allows: network reasons only. Never an
@@ -38,11 +52,9 @@ const IOS_NETWORK_CODES = new Set([-1009, -1003, -1006, -1001, -1004, -1005, -10
  */
 export function isNetworkFailure(failure: LoadFailure, os: string): boolean {
   if (os === 'android') {
-    if (ANDROID_NETWORK_CODES.has(failure.code)) return true;
-    return (
-      failure.code === ANDROID_UNKNOWN &&
-      ANDROID_NETWORK_DESCRIPTIONS.has(failure.description ?? '')
-    );
+    const description = failure.description ?? '';
+    if (ANDROID_NETWORK_CODES.has(failure.code)) return !ANDROID_NOT_NETWORK.has(description);
+    return ANDROID_NETWORK_DESCRIPTIONS.get(failure.code)?.has(description) === true;
   }
   if (os === 'ios') return failure.domain === IOS_DOMAIN && IOS_NETWORK_CODES.has(failure.code);
   return false;
@@ -61,11 +73,18 @@ export const RETRY_DELAYS_MS = [1_000, 5_000, 30_000, 60_000, 300_000, 600_000];
 export const MAX_RETRIES_PER_HOUR = 10;
 const HOUR_MS = 3_600_000;
 /**
- * How long a retry, or a navigation of the user's during an outage, may go unanswered before the
- * outage is taken as still down. iOS drops some failed loads without a word
- * (`RNCWebViewImpl didFailProvisionalNavigation` reports neither NSURLErrorCancelled -999 nor
- * WebKitErrorDomain 101/102), and no finish comes either; its own requests time out after 60 s
- * (NSURLRequest's default), so an answer usually comes first.
+ * How long a load that may end without a word may go unanswered before the outage is taken as
+ * still down. iOS drops some failed loads so (`RNCWebViewImpl didFailProvisionalNavigation`
+ * reports neither NSURLErrorCancelled -999 nor WebKitErrorDomain 101/102), and no finish comes
+ * either; its own requests time out after 60 s (NSURLRequest's default), so an answer usually
+ * comes first. So on iOS it stands over every retry and every navigation of the user's during an
+ * outage.
+ *
+ * Android ends every main-frame navigation with an error, a commit (the load start, from
+ * `doUpdateVisitedHistory`) or, when aborted, a finish; only a download ends silently, and neither
+ * Back nor a reload is one. There it stands over a retry only until the retry commits (a commit
+ * may be followed by minutes of slow sub-resources), and never over a Back: a reload then would
+ * undo a live navigation (Chromium's reload discards the pending entry).
  */
 export const RETRY_WATCHDOG_MS = 60_000;
 /**
@@ -75,16 +94,25 @@ export const RETRY_WATCHDOG_MS = 60_000;
  */
 const ERROR_AFTER_FINISH_MS = 1_000;
 
-/** What every start, finish and error event says of the history (`webView.canGoBack` on both platforms). */
-export type Navigation = { canGoBack?: boolean };
+/**
+ * What the start, finish and error events say: the history (`webView.canGoBack` on both
+ * platforms); on iOS, on a finish, `navigationType` marks the history shim's event, not a load
+ * (see {@link LoadRetry.onLoad}); on Android whether the page is still loading. `RNCWebViewClient`
+ * sends `loading: !mLastLoadFailed && progress != 100`, and `mLastLoadFailed` is set by
+ * `onReceivedError` and cleared only by `onPageStarted`, which Chromium sends for no error page.
+ * So a page committing says `true`, and the error page, committing after its error, `false`.
+ * Were that commit ever to come first, its error would still follow, so taking it as a commit
+ * would cost only a watchdog the load did not need.
+ */
+export type Navigation = { canGoBack?: boolean; loading?: boolean; navigationType?: string };
 
 /**
  * - `idle`: nothing failed, or a failure that is not the network's.
  * - `down`: the last load failed for a network reason; a retry comes with the next trigger.
  * - `retrying`: a reload is under way; nothing else starts until it ends, or until
- *   {@link RETRY_WATCHDOG_MS} passes with no word of it.
+ *   {@link RETRY_WATCHDOG_MS} passes with no word of it (on Android, no commit).
  * - `navigating`: a navigation of the user's is under way during the outage; no retry may start
- *   (a reload would undo it), until it ends or the same watchdog runs out.
+ *   (a reload would undo it), until it ends or, on iOS, the same watchdog runs out.
  * - `finished`: a load finished after the retry or the navigation. Android reports every failed
  *   load as finished first, then the error, so this is a success only once no error follows: the
  *   next load's start settles it as one, an error right after it continues the same outage (its
@@ -119,9 +147,10 @@ type Phase = 'idle' | 'down' | 'retrying' | 'navigating' | 'finished';
  *
  * A navigation of the user's during the outage holds the retries until it ends, since a reload
  * while it is pending would drop it (Chromium's reload discards the pending entry): a Back with
- * history to go to on either platform, and on iOS also a back swipe, seen only as a load start.
- * A success ends the outage, a network failure continues it on the same bound, and a Back with no
- * history to go to (a failed first load) holds nothing.
+ * history to go to on either platform, during a retry too (it takes the retry's place), and on
+ * iOS also a back swipe, seen only as a load start. A success ends the outage, a network failure
+ * continues it on the same bound, and a Back with no history to go to (a failed first load) holds
+ * nothing.
  */
 export class LoadRetry {
   private phase: Phase = 'idle';
@@ -132,6 +161,8 @@ export class LoadRetry {
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** Ends a retry, or a navigation of the user's, that never reports. */
   private watchdog: ReturnType<typeof setTimeout> | undefined;
+  /** Whether the load under way may end without a word, so the watchdog stands over it. */
+  private mayGoSilent = false;
   /** Unknown until the system says: then the backoff runs, as if connected. */
   private connected: boolean | undefined;
   /** The page is shown only in the foreground. */
@@ -158,20 +189,31 @@ export class LoadRetry {
    * A main-frame load started: after a finished retry, that retry held, so the outage is over.
    * Android reports a start when a navigation commits (`doUpdateVisitedHistory`), so one during
    * an outage is its error page committing, right after its error: the user's own navigations
-   * there are all Back, which comes through {@link onBack}. iOS reports it when a navigation is
-   * allowed (`decidePolicyForNavigationAction`) and never after an error, so one during an outage
-   * that no retry made is the user's (a back swipe) and holds the retries.
+   * there are all Back, which comes through {@link onBack}. One during a retry, still loading, is
+   * the retry's page committing: it will report, so the watchdog goes. iOS reports it when a
+   * navigation is allowed (`decidePolicyForNavigationAction`) and never after an error, so one
+   * during an outage that no retry made is the user's (a back swipe) and holds the retries.
    */
   onLoadStart = (os: string, navigation: Navigation = {}): void => {
     this.canGoBack = navigation.canGoBack === true;
     if (this.phase === 'finished') this.settle();
-    else if (this.phase === 'down' && os === 'ios') this.hold();
+    else if (this.phase === 'down' && os === 'ios') this.hold(os);
+    else if (this.phase === 'retrying' && os === 'android' && navigation.loading === true) {
+      this.mayGoSilent = false;
+      this.clearWatchdog();
+    }
   };
 
-  /** A main-frame load finished (on Android also a failed one, just before its error). */
+  /**
+   * A main-frame load finished (on Android also a failed one, just before its error). On iOS the
+   * library's history shim also sends a finish, with `navigationType`, for every main-frame
+   * `pushState`, `replaceState` and `popstate`: the page's own doing, not a load (any frame of
+   * it can post to the shim at will), and under a failed navigation the old page lives on and
+   * runs its scripts. Such a finish ends neither an outage, a retry nor a held navigation.
+   */
   onLoad = (navigation: Navigation = {}): void => {
     this.canGoBack = navigation.canGoBack === true;
-    if (this.phase === 'idle') return;
+    if (this.phase === 'idle' || navigation.navigationType !== undefined) return;
     this.clearTimer();
     this.clearWatchdog();
     if (this.phase !== 'finished') this.finishedAt = this.now();
@@ -195,10 +237,11 @@ export class LoadRetry {
 
   /**
    * The user pressed Back and the web view was asked to go back: with history to go to, that
-   * navigation is under way and no retry may drop it.
+   * navigation is under way and no retry may drop it, nor a retry's watchdog (a retry under way
+   * is superseded by it).
    */
-  onBack = (): void => {
-    if (this.phase === 'down' && this.canGoBack) this.hold();
+  onBack = (os: string): void => {
+    if ((this.phase === 'down' || this.phase === 'retrying') && this.canGoBack) this.hold(os);
   };
 
   /** The system's network state: expo-network's events repeat, and the first may be the current one. */
@@ -271,10 +314,11 @@ export class LoadRetry {
     this.retryNow();
   }
 
-  /** A navigation of the user's is under way: no timer until it ends. */
-  private hold(): void {
+  /** A navigation of the user's is under way: no timer until it ends, and on Android no watchdog. */
+  private hold(os: string): void {
     this.clearTimer();
     this.phase = 'navigating';
+    this.mayGoSilent = os !== 'android';
     this.watch();
   }
 
@@ -308,13 +352,14 @@ export class LoadRetry {
     this.retriesAt[offline ? 'offline' : 'online'].push(now);
     if (!offline) this.retriesOfOutage += 1;
     // Unanswered, it counts as a failed one (in the hour too), and the backoff goes on.
+    this.mayGoSilent = true;
     this.watch();
   }
 
-  /** Ends the retry or the navigation under way if it never reports. */
+  /** Ends the retry or the navigation under way if it may never report and does not. */
   private watch(): void {
     this.clearWatchdog();
-    if (this.stopped) return;
+    if (this.stopped || !this.mayGoSilent) return;
     this.watchdog = setTimeout(() => {
       this.watchdog = undefined;
       this.phase = 'down';

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../theme';
 
@@ -15,9 +16,15 @@ export const RENDERER_NOTICE = {
  * screen, so it keeps to the theme and lets the system's font scaling apply.
  */
 export function RendererNotice({ onReload }: { onReload: () => void }) {
+  // The web view vanished without a sound. TalkBack reads the live region below as it appears;
+  // iOS has no live regions, so VoiceOver is told once, when the notice mounts (Android's
+  // announcement would only repeat the live region).
+  useEffect(() => {
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(RENDERER_NOTICE.sentence);
+  }, []);
+
   return (
     <View testID="renderer-notice" style={styles.notice}>
-      {/* A live region, so TalkBack tells of it: the web view vanished without a sound. */}
       <Text accessibilityLiveRegion="polite" style={styles.sentence}>
         {RENDERER_NOTICE.sentence}
       </Text>
