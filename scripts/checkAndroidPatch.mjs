@@ -26,9 +26,9 @@ const LIBRARY = join(
 );
 const API_LISTING = join(root, 'node_modules/react-native/ReactAndroid/api/ReactAndroid.api');
 /** The patched files, each checked against its original. */
-const PATCHED = ['RNCWebView.java', 'RNCWebChromeClient.java'];
+const PATCHED = ['RNCWebView.java', 'RNCWebChromeClient.java', 'RNCWebViewClient.java'];
 /** The library's files compiled as they are; their Kotlin and larger neighbours are stubbed. */
-const COMPILED = [...PATCHED, 'RNCWebViewClient.java', 'RNCBasicAuthCredential.java'];
+const COMPILED = [...PATCHED, 'RNCBasicAuthCredential.java'];
 
 /** `--verbose` lists the harness checks that catch each mutant. */
 const VERBOSE = process.argv.includes('--verbose');
@@ -434,9 +434,89 @@ const MUTANTS = [
   },
   ...[
     {
-      name: 'every origin answered as the support site',
-      from: '(camera || microphone) && !isSupportOrigin(request.getOrigin())',
-      to: 'false',
+      name: 'every top page answered as the support site',
+      from: '} else if (isSupportOrigin(top)) {',
+      to: '} else if (true) {',
+    },
+    {
+      name: 'the requesting frame decides, not the top page',
+      from: '} else if (isSupportOrigin(top)) {',
+      to: '} else if (isSupportOrigin(request.getOrigin())) {',
+    },
+    {
+      name: 'the shown address decides, not the committed one',
+      from: 'String url = client == null ? null : client.getCommittedUrl();',
+      to: 'String url = this.mWebView.getUrl();',
+    },
+    {
+      name: 'a top page with no host asked about',
+      from: 'if (top == null || top.getHost() == null) {',
+      to: 'if (top == null) {',
+    },
+    {
+      name: 'a frame with no host put in a dialog',
+      from: 'if (frame == null) {',
+      to: 'if (false) {',
+    },
+    {
+      name: "the requesting frame's host not named",
+      from: '(frame.equalsIgnoreCase(site) ? "." : " for " + frame + ", which it embeds.")',
+      to: '"."',
+    },
+    {
+      name: 'Allow takes a press at once',
+      from: 'if (SystemClock.elapsedRealtime() - shownAt < PERMISSION_DIALOG_PROTECTION_MS) return;',
+      to: '',
+    },
+    {
+      name: 'Allow takes taps through another window',
+      from: 'allow.setFilterTouchesWhenObscured(true);',
+      to: '',
+    },
+    {
+      name: "Don't allow takes taps through another window",
+      from: 'dontAllow.setFilterTouchesWhenObscured(true);',
+      to: '',
+    },
+    {
+      name: 'a dialog shown on a destroyed activity',
+      from: 'activity.isFinishing() || activity.isDestroyed()',
+      to: 'activity.isFinishing()',
+    },
+    {
+      name: 'the dialog left up when the view is destroyed',
+      from: /(PermissionRequest request = permissionDialogRequest;)\n\s+dropPermissionDialog\(\);/,
+      to: '$1',
+    },
+    {
+      name: "the dialog's request not denied when the view is destroyed",
+      from: /(PermissionRequest request = permissionDialogRequest;\n\s+dropPermissionDialog\(\);)\n\s+deny\(request\);/,
+      to: '$1',
+    },
+    {
+      name: 'the prompting request not denied when the view is destroyed',
+      from: /(deny\(request\);\n\s+\}\n\s+)if \(permissionRequest != null\) \{/,
+      to: '$1if (false) {',
+    },
+    {
+      name: 'an interrupted system prompt left unanswered',
+      from: 'if (permissions.length == 0 && permissionRequest != null',
+      to: 'if (false && permissionRequest != null',
+    },
+    {
+      name: "an interrupted prompt denies a request whose own prompt is still to come",
+      from: '&& Collections.disjoint(pendingPermissions, awaitedPermissions)) {',
+      to: ') {',
+    },
+    {
+      name: 'a part refused at the system prompt grants the rest',
+      from: 'if (refused && permissionRequest != null) {',
+      to: 'if (false) {',
+    },
+    {
+      name: 'granted before every awaited permission is answered',
+      from: '&& awaitedPermissions.isEmpty()) {',
+      to: ') {',
     },
     {
       name: 'host compared with its case',
@@ -488,18 +568,13 @@ const MUTANTS = [
     },
     {
       name: 'a withdrawn request still answered when its dialog goes',
-      from: 'if (permissionDialogRequest != request) return; // withdrawn by the page',
+      from: 'if (permissionDialogRequest != request) return; // withdrawn, or its view gone',
       to: '',
     },
     {
       name: 'a withdrawn request keeps its dialog',
-      from: /\n\s+dialog\.dismiss\(\);/,
-      to: '',
-    },
-    {
-      name: 'no guard for a request the web view settled',
-      from: /\} catch \(IllegalStateException e\) \{\n\s+\/\/ The web view answered it itself meanwhile \(its view went away\)\.\n\s+\}/,
-      to: '} finally {}',
+      from: /(try \{)\n\s+dialog\.dismiss\(\);/,
+      to: '$1',
     },
     {
       name: 'asks the system with no activity to ask from',
@@ -522,6 +597,17 @@ const MUTANTS = [
       to: 'List.of(request.getResources())',
     },
   ].map((mutant) => ({ ...mutant, file: 'RNCWebChromeClient.java' })),
+  {
+    name: 'the committed top-page address not kept',
+    from: /\n\s+committedUrl = url;/,
+    to: '',
+    file: 'RNCWebViewClient.java',
+  },
+  {
+    name: 'the chrome client not told when the view is destroyed',
+    from: '((RNCWebChromeClient) mWebChromeClient).onWebViewDestroyed();',
+    to: '',
+  },
 ];
 
 const work = mkdtempSync(join(tmpdir(), 'velarix-android-patch-'));
