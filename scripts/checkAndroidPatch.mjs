@@ -8,6 +8,7 @@
 // Native's API listing; that a harness on recording fakes sees the registration behave, and the
 // original's very calls where the system web view lacks the feature; that the registered scripts
 // run where they should (in Node's vm); and that each deliberate break of the patch is caught.
+// It ends with one line of totals: checks passed and failed, and breaks caught.
 // Needs a JDK (javac, java, javap). Unchecked here: the real android.jar and androidx signatures,
 // that the manager's Kotlin compiles, Gradle, R8, and everything a device decides at run time.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -34,9 +35,21 @@ const COMPILED = [...PATCHED, 'RNCBasicAuthCredential.java'];
 const VERBOSE = process.argv.includes('--verbose');
 
 const failures = [];
-const report = (ok, what) => {
+/** What the closing line sums up: checks (the harness's each its own) and deliberate breaks. */
+const tally = { passed: 0, failed: 0, breaks: 0, caught: 0 };
+/** One line a check; `counts` is [passed, failed] where the line stands for more than one. */
+const report = (ok, what, counts = ok ? [1, 0] : [0, 1]) => {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
   if (!ok) failures.push(what);
+  tally.passed += counts[0];
+  tally.failed += counts[1];
+};
+/** One line a deliberate break, counted apart from the checks. */
+const reportBreak = (caught, what) => {
+  console.log(`${caught ? 'ok  ' : 'FAIL'} ${what}`);
+  if (!caught) failures.push(what);
+  tally.breaks++;
+  if (caught) tally.caught++;
 };
 
 const javaFiles = (dir) =>
@@ -504,7 +517,7 @@ const MUTANTS = [
       to: 'if (false && permissionRequest != null',
     },
     {
-      name: "an interrupted prompt denies a request whose own prompt is still to come",
+      name: 'an interrupted prompt denies a request whose own prompt is still to come',
       from: '&& Collections.disjoint(pendingPermissions, awaitedPermissions)) {',
       to: ') {',
     },
@@ -768,6 +781,7 @@ try {
   report(
     own.result.status === 0 && own.summary,
     `harness on recording fakes: ${own.summary?.[0] ?? 'did not finish'}`,
+    own.summary ? [Number(own.summary[1]), Number(own.summary[2])] : [0, 1],
   );
   for (const problem of own.js) console.log(`     ${problem}`);
   report(
@@ -781,7 +795,7 @@ try {
     const { patchedText } = files.find((f) => f.name === file);
     const text = patchedText.replace(mutant.from, mutant.to);
     if (text === patchedText) {
-      report(false, `mutant "${mutant.name}" no longer applies to the patched file`);
+      reportBreak(false, `mutant "${mutant.name}" no longer applies to the patched file`);
       continue;
     }
     const src = out(`mutant-src-${MUTANTS.indexOf(mutant)}`);
@@ -826,7 +840,7 @@ try {
       if (result.js.length) caught.push('the vm run');
       if (!result.summary) caught.push('the harness (it stopped)');
     }
-    report(
+    reportBreak(
       caught.length > 0,
       `mutant "${mutant.name}": caught by ${caught.join(', ') || 'nothing'}`,
     );
@@ -837,7 +851,8 @@ try {
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
-if (failures.length) {
-  console.error(`\n${failures.length} Android patch check(s) failed`);
-  process.exit(1);
-}
+if (failures.length) console.error(`\n${failures.length} Android patch check(s) failed`);
+console.log(
+  `android patch: ${tally.passed} checks passed, ${tally.failed} failed; ${tally.caught} of ${tally.breaks} breaks caught`,
+);
+if (failures.length) process.exit(1);
