@@ -532,6 +532,11 @@ const MUTANTS = [
       to: ') {',
     },
     {
+      name: 'a manifest value with no host taken as an origin',
+      from: 'support != null && origin != null && support.getHost() != null',
+      to: 'support != null && origin != null',
+    },
+    {
       name: 'host compared with its case',
       from: 'support.getHost().equalsIgnoreCase(origin.getHost())',
       to: 'support.getHost().equals(origin.getHost())',

@@ -556,10 +556,15 @@ final class PermissionHarness {
         client.onPermissionRequest(first);
         dialog = AlertDialog.last;
         view.destroy();
-        press(dialog, DialogInterface.BUTTON_POSITIVE);
-        activity.answer(true);
+        threw = false;
+        try {
+            press(dialog, DialogInterface.BUTTON_POSITIVE); // were it still up
+            activity.answer(true);
+        } catch (RuntimeException error) {
+            threw = true;
+        }
         PatchHarness.check("the view destroyed with the dialog up: the dialog goes, its request denied, no system prompt",
-            Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "dismiss dialog", "deny first", "destroy")),
+            !threw && Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "dismiss dialog", "deny first", "destroy")),
             Calls.log.toString());
 
         setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING);
@@ -568,10 +573,15 @@ final class PermissionHarness {
         later();
         AlertDialog.last.press(DialogInterface.BUTTON_POSITIVE);
         view.destroy(); // before the main loop reaches the dismissal
-        Dialog.runPosted();
-        activity.answer(true);
+        threw = false;
+        try {
+            Dialog.runPosted();
+            activity.answer(true);
+        } catch (RuntimeException error) {
+            threw = true;
+        }
         PatchHarness.check("allowed, and the view destroyed before the dismissal is told: denied, no system prompt",
-            Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "dismiss dialog", "deny first", "destroy")),
+            !threw && Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "dismiss dialog", "deny first", "destroy")),
             Calls.log.toString());
 
         setUpUnder(SITE + "/", Manifest.ENTRY, Host.PROMPTING);
@@ -621,7 +631,13 @@ final class PermissionHarness {
 
         int twice = 0;
         for (Row row : ROWS) {
-            for (String call : row.run()) if (call.startsWith("answered twice")) twice++;
+            List<String> calls;
+            try {
+                calls = row.run();
+            } catch (RuntimeException error) {
+                continue; // failed as its own row already
+            }
+            for (String call : calls) if (call.startsWith("answered twice")) twice++;
         }
         PatchHarness.check("no row answers a request twice", twice == 0, twice + " answered twice");
     }
