@@ -8,6 +8,7 @@
 // Native's API listing; that a harness on recording fakes sees the registration behave, and the
 // original's very calls where the system web view lacks the feature; that the registered scripts
 // run where they should (in Node's vm); and that each deliberate break of the patch is caught.
+// It ends with one line of totals: checks passed and failed, and breaks caught.
 // Needs a JDK (javac, java, javap). Unchecked here: the real android.jar and androidx signatures,
 // that the manager's Kotlin compiles, Gradle, R8, and everything a device decides at run time.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -26,17 +27,29 @@ const LIBRARY = join(
 );
 const API_LISTING = join(root, 'node_modules/react-native/ReactAndroid/api/ReactAndroid.api');
 /** The patched files, each checked against its original. */
-const PATCHED = ['RNCWebView.java', 'RNCWebChromeClient.java'];
+const PATCHED = ['RNCWebView.java', 'RNCWebChromeClient.java', 'RNCWebViewClient.java'];
 /** The library's files compiled as they are; their Kotlin and larger neighbours are stubbed. */
-const COMPILED = [...PATCHED, 'RNCWebViewClient.java', 'RNCBasicAuthCredential.java'];
+const COMPILED = [...PATCHED, 'RNCBasicAuthCredential.java'];
 
 /** `--verbose` lists the harness checks that catch each mutant. */
 const VERBOSE = process.argv.includes('--verbose');
 
 const failures = [];
-const report = (ok, what) => {
+/** What the closing line sums up: checks (the harness's each its own) and deliberate breaks. */
+const tally = { passed: 0, failed: 0, breaks: 0, caught: 0 };
+/** One line a check; `counts` is [passed, failed] where the line stands for more than one. */
+const report = (ok, what, counts = ok ? [1, 0] : [0, 1]) => {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
   if (!ok) failures.push(what);
+  tally.passed += counts[0];
+  tally.failed += counts[1];
+};
+/** One line a deliberate break, counted apart from the checks. */
+const reportBreak = (caught, what) => {
+  console.log(`${caught ? 'ok  ' : 'FAIL'} ${what}`);
+  if (!caught) failures.push(what);
+  tally.breaks++;
+  if (caught) tally.caught++;
 };
 
 const javaFiles = (dir) =>
@@ -434,9 +447,94 @@ const MUTANTS = [
   },
   ...[
     {
-      name: 'every origin answered as the support site',
-      from: '(camera || microphone) && !isSupportOrigin(request.getOrigin())',
-      to: 'false',
+      name: 'every top page answered as the support site',
+      from: '} else if (isSupportOrigin(top)) {',
+      to: '} else if (true) {',
+    },
+    {
+      name: 'the requesting frame decides, not the top page',
+      from: '} else if (isSupportOrigin(top)) {',
+      to: '} else if (isSupportOrigin(request.getOrigin())) {',
+    },
+    {
+      name: 'the shown address decides, not the committed one',
+      from: 'String url = client == null ? null : client.getCommittedUrl();',
+      to: 'String url = this.mWebView.getUrl();',
+    },
+    {
+      name: 'a top page with no host asked about',
+      from: 'if (top == null || top.getHost() == null) {',
+      to: 'if (top == null) {',
+    },
+    {
+      name: 'a frame with no host put in a dialog',
+      from: 'if (frame == null) {',
+      to: 'if (false) {',
+    },
+    {
+      name: "the requesting frame's host not named",
+      from: '(frame.equalsIgnoreCase(site) ? "." : " for " + frame + ", which it embeds.")',
+      to: '"."',
+    },
+    {
+      name: 'Allow takes a press at once',
+      from: 'if (SystemClock.elapsedRealtime() - shownAt < PERMISSION_DIALOG_PROTECTION_MS) return;',
+      to: '',
+    },
+    {
+      name: 'Allow takes taps through another window',
+      from: 'allow.setFilterTouchesWhenObscured(true);',
+      to: '',
+    },
+    {
+      name: "Don't allow takes taps through another window",
+      from: 'dontAllow.setFilterTouchesWhenObscured(true);',
+      to: '',
+    },
+    {
+      name: 'a dialog shown on a destroyed activity',
+      from: 'activity.isFinishing() || activity.isDestroyed()',
+      to: 'activity.isFinishing()',
+    },
+    {
+      name: 'the dialog left up when the view is destroyed',
+      from: /(PermissionRequest request = permissionDialogRequest;)\n\s+dropPermissionDialog\(\);/,
+      to: '$1',
+    },
+    {
+      name: "the dialog's request not denied when the view is destroyed",
+      from: /(PermissionRequest request = permissionDialogRequest;\n\s+dropPermissionDialog\(\);)\n\s+deny\(request\);/,
+      to: '$1',
+    },
+    {
+      name: 'the prompting request not denied when the view is destroyed',
+      from: /(deny\(request\);\n\s+\}\n\s+)if \(permissionRequest != null\) \{/,
+      to: '$1if (false) {',
+    },
+    {
+      name: 'an interrupted system prompt left unanswered',
+      from: 'if (permissions.length == 0 && permissionRequest != null',
+      to: 'if (false && permissionRequest != null',
+    },
+    {
+      name: 'an interrupted prompt denies a request whose own prompt is still to come',
+      from: '&& Collections.disjoint(pendingPermissions, awaitedPermissions)) {',
+      to: ') {',
+    },
+    {
+      name: 'a part refused at the system prompt grants the rest',
+      from: 'if (refused && permissionRequest != null) {',
+      to: 'if (false) {',
+    },
+    {
+      name: 'granted before every awaited permission is answered',
+      from: '&& awaitedPermissions.isEmpty()) {',
+      to: ') {',
+    },
+    {
+      name: 'a manifest value with no host taken as an origin',
+      from: 'support != null && origin != null && support.getHost() != null',
+      to: 'support != null && origin != null',
     },
     {
       name: 'host compared with its case',
@@ -488,18 +586,13 @@ const MUTANTS = [
     },
     {
       name: 'a withdrawn request still answered when its dialog goes',
-      from: 'if (permissionDialogRequest != request) return; // withdrawn by the page',
+      from: 'if (permissionDialogRequest != request) return; // withdrawn, or its view gone',
       to: '',
     },
     {
       name: 'a withdrawn request keeps its dialog',
-      from: /\n\s+dialog\.dismiss\(\);/,
-      to: '',
-    },
-    {
-      name: 'no guard for a request the web view settled',
-      from: /\} catch \(IllegalStateException e\) \{\n\s+\/\/ The web view answered it itself meanwhile \(its view went away\)\.\n\s+\}/,
-      to: '} finally {}',
+      from: /(try \{)\n\s+dialog\.dismiss\(\);/,
+      to: '$1',
     },
     {
       name: 'asks the system with no activity to ask from',
@@ -522,6 +615,17 @@ const MUTANTS = [
       to: 'List.of(request.getResources())',
     },
   ].map((mutant) => ({ ...mutant, file: 'RNCWebChromeClient.java' })),
+  {
+    name: 'the committed top-page address not kept',
+    from: /\n\s+committedUrl = url;/,
+    to: '',
+    file: 'RNCWebViewClient.java',
+  },
+  {
+    name: 'the chrome client not told when the view is destroyed',
+    from: '((RNCWebChromeClient) mWebChromeClient).onWebViewDestroyed();',
+    to: '',
+  },
 ];
 
 const work = mkdtempSync(join(tmpdir(), 'velarix-android-patch-'));
@@ -682,6 +786,7 @@ try {
   report(
     own.result.status === 0 && own.summary,
     `harness on recording fakes: ${own.summary?.[0] ?? 'did not finish'}`,
+    own.summary ? [Number(own.summary[1]), Number(own.summary[2])] : [0, 1],
   );
   for (const problem of own.js) console.log(`     ${problem}`);
   report(
@@ -695,7 +800,7 @@ try {
     const { patchedText } = files.find((f) => f.name === file);
     const text = patchedText.replace(mutant.from, mutant.to);
     if (text === patchedText) {
-      report(false, `mutant "${mutant.name}" no longer applies to the patched file`);
+      reportBreak(false, `mutant "${mutant.name}" no longer applies to the patched file`);
       continue;
     }
     const src = out(`mutant-src-${MUTANTS.indexOf(mutant)}`);
@@ -740,7 +845,7 @@ try {
       if (result.js.length) caught.push('the vm run');
       if (!result.summary) caught.push('the harness (it stopped)');
     }
-    report(
+    reportBreak(
       caught.length > 0,
       `mutant "${mutant.name}": caught by ${caught.join(', ') || 'nothing'}`,
     );
@@ -751,7 +856,8 @@ try {
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
-if (failures.length) {
-  console.error(`\n${failures.length} Android patch check(s) failed`);
-  process.exit(1);
-}
+if (failures.length) console.error(`\n${failures.length} Android patch check(s) failed`);
+console.log(
+  `android patch: ${tally.passed} checks passed, ${tally.failed} failed; ${tally.caught} of ${tally.breaks} breaks caught`,
+);
+if (failures.length) process.exit(1);

@@ -10,7 +10,7 @@ import java.util.List;
 /**
  * Shows and dismisses as the real dialog does, and records both: a dismiss tells its listener once,
  * by a posted message (`runPosted` is the main loop getting to it); a dialog whose activity was
- * destroyed has lost its window, so dismissing it throws as the window manager does. A dialog built
+ * destroyed has lost its window, so showing or dismissing it throws as the window manager does. A dialog built
  * this way has no owner activity (only an activity's own managed dialogs get one).
  */
 public class Dialog implements DialogInterface {
@@ -28,6 +28,10 @@ public class Dialog implements DialogInterface {
     public boolean isShowing() { return showing; }
 
     public void show() {
+        if (activity != null && activity.isDestroyed()) {
+            // The window manager's BadTokenException: the activity's window token is gone.
+            throw new RuntimeException("Unable to add window -- token is not valid; is your activity running?");
+        }
         showing = true;
         Calls.record("show dialog: " + message);
     }

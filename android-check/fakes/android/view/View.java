@@ -2,9 +2,15 @@ package android.view;
 
 import android.content.Context;
 
-/** Keeps its context, as the real view does; the rest does nothing. */
+/**
+ * Keeps its context, as the real view does, and takes taps as it does: a click runs its click
+ * listener, and a touch made through another window over it is dropped when it filters those.
+ * The rest does nothing.
+ */
 public class View {
     private final Context context;
+    private OnClickListener onClick;
+    private boolean filterTouchesWhenObscured;
 
     public View(Context context) { this.context = context; }
 
@@ -14,10 +20,26 @@ public class View {
     public final int getWidth() { return 0; }
     public final int getHeight() { return 0; }
     public boolean post(Runnable action) { action.run(); return true; }
+    public void setOnClickListener(OnClickListener l) { onClick = l; }
+    public void setFilterTouchesWhenObscured(boolean enabled) { filterTouchesWhenObscured = enabled; }
+    public boolean performClick() {
+        if (onClick == null) return false;
+        onClick.onClick(this);
+        return true;
+    }
+    /** A tap on the view, through a window over it or not. */
+    public void tap(boolean obscured) {
+        if (obscured && filterTouchesWhenObscured) return;
+        performClick();
+    }
     public boolean onTouchEvent(MotionEvent event) { return false; }
     public ActionMode startActionMode(ActionMode.Callback callback, int type) { return null; }
     protected void onSizeChanged(int w, int h, int oldw, int oldh) {}
     protected void onScrollChanged(int l, int t, int oldl, int oldt) {}
     protected int computeHorizontalScrollRange() { return 0; }
     protected int computeVerticalScrollRange() { return 0; }
+
+    public static interface OnClickListener {
+        void onClick(View v);
+    }
 }

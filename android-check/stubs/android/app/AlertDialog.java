@@ -6,6 +6,8 @@ import android.content.DialogInterface;
 public class AlertDialog extends Dialog implements DialogInterface {
     protected AlertDialog(Context context) { super(context); }
 
+    public android.widget.Button getButton(int whichButton) { return null; }
+
     public static class Builder {
         public Builder(Context context) {}
 

@@ -8,6 +8,7 @@ import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageManager;
 import android.net.Uri;
 import android.os.Bundle;
+import android.os.SystemClock;
 import android.webkit.PermissionRequest;
 import androidcheck.Calls;
 import androidx.core.content.ContextCompat;
@@ -22,7 +23,8 @@ import java.util.List;
 /**
  * Runs RNCWebChromeClient's answers to a page's permission requests on recording fakes: the
  * request (what it was answered), the activity (the system's permission prompt), the dialog (its
- * text and buttons) and the app's manifest entry. `trace` rows run against the original too; the
+ * text and buttons) and the app's manifest entry; each request's top page is committed to the
+ * view's client first, as the web view does. `trace` rows run against the original too; the
  * patched client must make the very calls it makes there.
  */
 final class PermissionHarness {
@@ -35,12 +37,17 @@ final class PermissionHarness {
     static final String CAMERA_PERMISSION = "android.permission.CAMERA";
     static final String MICROPHONE_PERMISSION = "android.permission.RECORD_AUDIO";
 
-    /** A page's request: records its answer, and throws for a second one as the web view does. */
+    /**
+     * A page's request: records its answer as the web view takes it. A second answer throws (as
+     * one off the main thread would); an answer after the page withdrew it, or after the web view
+     * settled it itself, does nothing and throws nothing.
+     */
     static final class Request extends PermissionRequest {
         final Uri origin;
         final String[] resources;
         final String name;
         boolean answered;
+        boolean settled;
 
         Request(String name, String origin, String... resources) {
             this.name = name;
@@ -59,7 +66,7 @@ final class PermissionHarness {
                 throw new IllegalStateException("Either grant() or deny() has been already called.");
             }
             answered = true;
-            Calls.record(call);
+            Calls.record(settled ? "ignored: " + call : call);
         }
     }
 
@@ -78,6 +85,16 @@ final class PermissionHarness {
 
         @Override public boolean isFinishing() { return finishing; }
         @Override public boolean isDestroyed() { return destroyed; }
+
+        /** The prompt interrupted: the system answers with empty arrays. */
+        boolean interrupt() {
+            if (listener == null) return false;
+            PermissionListener answered = listener;
+            asked = null;
+            listener = null;
+            answered.onRequestPermissionsResult(3, new String[0], new int[0]);
+            return true;
+        }
 
         /** The user answers the prompt: every permission in it granted (and then held) or denied. */
         boolean answer(boolean grant) {
@@ -99,22 +116,27 @@ final class PermissionHarness {
     /** An activity the library cannot ask the system from (it does not implement PermissionAwareActivity). */
     static class PlainActivity extends Activity {}
 
-    enum Manifest { ENTRY, NO_ENTRY, NO_META_DATA, UNREADABLE }
+    /** NO_HOST: a value with a scheme but no host, as a typo makes it. */
+    enum Manifest { ENTRY, NO_ENTRY, NO_META_DATA, UNREADABLE, NO_HOST }
 
-    enum Host { PROMPTING, NONE, PLAIN, FINISHING }
+    /** DESTROYED: destroyed but not finishing, as for a configuration change. */
+    enum Host { PROMPTING, NONE, PLAIN, FINISHING, DESTROYED }
 
     static ThemedReactContext context;
+    static RNCWebView view;
     static RNCWebChromeClient client;
     static PromptActivity activity;
 
     static void setUp(Manifest manifest, Host host, String... held) {
-        RNCWebView view = PatchHarness.newView();
+        view = PatchHarness.newView();
         context = view.getThemedReactContext();
         client = new RNCWebChromeClient(view);
+        view.setWebChromeClient(client);
         final ApplicationInfo info = new ApplicationInfo();
         if (manifest != Manifest.NO_META_DATA) {
             info.metaData = new Bundle();
             if (manifest == Manifest.ENTRY) info.metaData.putString(KEY, SITE);
+            if (manifest == Manifest.NO_HOST) info.metaData.putString(KEY, "https:support.velarix.app");
         }
         context.packageManager = new PackageManager() {
             @Override
@@ -125,8 +147,9 @@ final class PermissionHarness {
                 return info;
             }
         };
-        activity = host == Host.PROMPTING || host == Host.FINISHING ? new PromptActivity() : null;
+        activity = host == Host.PROMPTING || host == Host.FINISHING || host == Host.DESTROYED ? new PromptActivity() : null;
         if (activity != null) activity.finishing = host == Host.FINISHING;
+        if (activity != null) activity.destroyed = host == Host.DESTROYED;
         context.currentActivity = host == Host.PLAIN ? new PlainActivity() : activity;
         ContextCompat.held.clear();
         ContextCompat.held.addAll(Arrays.asList(held));
@@ -135,6 +158,21 @@ final class PermissionHarness {
         Calls.clear();
     }
 
+    /** setUp, with a top page committed. */
+    static void setUpUnder(String top, Manifest manifest, Host host, String... held) {
+        setUp(manifest, host, held);
+        commit(top);
+        Calls.clear();
+    }
+
+    /** The main frame commits a page: the web view tells the view's client. */
+    static void commit(String url) {
+        view.getRNCWebViewClient().doUpdateVisitedHistory(view, url, false);
+    }
+
+    /** Long enough after a dialog shows for its Allow to take a press. */
+    static void later() { SystemClock.now += 1000; }
+
     enum Choice { ALLOW, DONT_ALLOW, BACK, OUTSIDE, WITHDRAWN, NONE }
 
     /** What the user does with the dialog, if one shows, and the main loop after it. */
@@ -142,21 +180,28 @@ final class PermissionHarness {
         AlertDialog dialog = AlertDialog.last;
         if (dialog == null || !dialog.isShowing()) return;
         switch (choice) {
-            case ALLOW: dialog.press(DialogInterface.BUTTON_POSITIVE); break;
+            case ALLOW: later(); dialog.press(DialogInterface.BUTTON_POSITIVE); break;
             case DONT_ALLOW: dialog.press(DialogInterface.BUTTON_NEGATIVE); break;
             case BACK: dialog.cancel(); break;
             case OUTSIDE:
                 if (dialog.canceledOnTouchOutside) dialog.cancel();
                 else Calls.record("touch outside: dialog stays");
                 break;
-            case WITHDRAWN: client.onPermissionRequestCanceled(request); break;
+            case WITHDRAWN: withdraw(request); break;
             default: break;
         }
         Dialog.runPosted();
     }
 
-    /** A button pressed, and the main loop after it. */
+    /** The page withdraws a request: the web view settles it, then tells the client. */
+    static void withdraw(Request request) {
+        request.settled = true;
+        client.onPermissionRequestCanceled(request);
+    }
+
+    /** A button pressed a while after the dialog showed, and the main loop after it. */
     static void press(AlertDialog dialog, int which) {
+        later();
         dialog.press(which);
         Dialog.runPosted();
     }
@@ -173,6 +218,7 @@ final class PermissionHarness {
         final boolean promptGrants;
         final boolean asBefore;
         final List<String> expected;
+        String top;
 
         Row(String name, Manifest manifest, Host host, String[] held, String origin, String[] resources, Choice choice, boolean promptGrants, boolean asBefore, String... expected) {
             this.name = name;
@@ -185,10 +231,19 @@ final class PermissionHarness {
             this.promptGrants = promptGrants;
             this.asBefore = asBefore;
             this.expected = Arrays.asList(expected);
+            this.top = origin;
+        }
+
+        /** The request made from a frame of another top page. */
+        Row under(String top) {
+            this.top = top;
+            return this;
         }
 
         List<String> run() {
             setUp(manifest, host, held);
+            commit(top);
+            Calls.clear();
             Request request = new Request("r", origin, resources);
             client.onPermissionRequest(request);
             choose(choice, request);
@@ -211,8 +266,8 @@ final class PermissionHarness {
             "grant r [AUDIO_CAPTURE, VIDEO_CAPTURE]"),
         new Row("support origin, microphone, not held: the system prompt, then granted", Manifest.ENTRY, Host.PROMPTING, NOTHING, SITE + "/", of(MICROPHONE), Choice.NONE, true, true,
             "system prompt [RECORD_AUDIO]", "grant r [AUDIO_CAPTURE]"),
-        new Row("support origin, both, microphone not held and refused at the prompt: the camera alone", Manifest.ENTRY, Host.PROMPTING, CAMERA_HELD, SITE + "/", of(CAMERA, MICROPHONE), Choice.NONE, false, true,
-            "system prompt [RECORD_AUDIO]", "grant r [VIDEO_CAPTURE]"),
+        new Row("support origin, both, microphone not held and refused at the prompt: all denied, as the web view grants all or nothing", Manifest.ENTRY, Host.PROMPTING, CAMERA_HELD, SITE + "/", of(CAMERA, MICROPHONE), Choice.NONE, false, false,
+            "system prompt [RECORD_AUDIO]", "deny r"),
         new Row("support origin in another case: the support origin", Manifest.ENTRY, Host.PROMPTING, CAMERA_HELD, "HTTPS://Support.Velarix.APP/", of(CAMERA), Choice.NONE, true, true,
             "grant r [VIDEO_CAPTURE]"),
         new Row("support origin with its default port written out: the support origin", Manifest.ENTRY, Host.PROMPTING, CAMERA_HELD, SITE + ":443/", of(CAMERA), Choice.NONE, true, true,
@@ -241,8 +296,8 @@ final class PermissionHarness {
             "show dialog: support.velarix.app wants to use your camera.", "dismiss dialog", "grant r [VIDEO_CAPTURE]"),
         new Row("the manifest unreadable: the support origin is asked too", Manifest.UNREADABLE, Host.PROMPTING, CAMERA_HELD, SITE + "/", of(CAMERA), Choice.DONT_ALLOW, true, false,
             "show dialog: support.velarix.app wants to use your camera.", "dismiss dialog", "deny r"),
-        new Row("another host, protected media only: the library's answer, no dialog", Manifest.ENTRY, Host.PROMPTING, NOTHING, "https://other.test/", of(PROTECTED_MEDIA), Choice.NONE, false, true,
-            "system prompt [PROTECTED_MEDIA_ID]", "grant r []"),
+        new Row("another host, protected media only, refused at the prompt: denied, no dialog", Manifest.ENTRY, Host.PROMPTING, NOTHING, "https://other.test/", of(PROTECTED_MEDIA), Choice.NONE, false, false,
+            "system prompt [PROTECTED_MEDIA_ID]", "deny r"),
         new Row("another host, MIDI only: the library's answer (nothing granted), no dialog", Manifest.ENTRY, Host.PROMPTING, NOTHING, "https://other.test/", of(MIDI), Choice.NONE, true, true,
             "grant r []"),
         new Row("another host, camera and protected media, allowed: the library's answer for both", Manifest.ENTRY, Host.PROMPTING, CAMERA_HELD, "https://other.test/", of(CAMERA, PROTECTED_MEDIA), Choice.ALLOW, true, false,
@@ -259,6 +314,26 @@ final class PermissionHarness {
             "deny r"),
         new Row("an activity that cannot prompt, another host, allowed, not held: denied after the dialog", Manifest.ENTRY, Host.PLAIN, NOTHING, "https://other.test/", of(CAMERA), Choice.ALLOW, true, false,
             "show dialog: other.test wants to use your camera.", "dismiss dialog", "deny r"),
+        new Row("the support site framed by another site's page: asked, naming both", Manifest.ENTRY, Host.PROMPTING, CAMERA_HELD, SITE + "/", of(CAMERA), Choice.ALLOW, true, false,
+            "show dialog: shop.test wants to use your camera for support.velarix.app, which it embeds.", "dismiss dialog", "grant r [VIDEO_CAPTURE]").under("https://shop.test/"),
+        new Row("a frame on another host in the support site's page: granted as the site's own, no dialog", Manifest.ENTRY, Host.PROMPTING, CAMERA_HELD, "https://widget.test/", of(CAMERA), Choice.NONE, true, false,
+            "grant r [VIDEO_CAPTURE]").under(SITE + "/chat"),
+        new Row("another site's frame in its own page, its host in another case: asked, naming the top page only", Manifest.ENTRY, Host.PROMPTING, CAMERA_HELD, "https://Shop.Test/", of(CAMERA), Choice.DONT_ALLOW, true, false,
+            "show dialog: shop.test wants to use your camera.", "dismiss dialog", "deny r").under("https://shop.test/"),
+        new Row("the support host over http framed by another site's page: asked, naming both, the frame with its scheme", Manifest.ENTRY, Host.PROMPTING, CAMERA_HELD, "http://support.velarix.app/", of(CAMERA), Choice.DONT_ALLOW, true, false,
+            "show dialog: shop.test wants to use your camera for http://support.velarix.app, which it embeds.", "dismiss dialog", "deny r").under("https://shop.test/"),
+        new Row("a top page with no host (data:): denied, no dialog", Manifest.ENTRY, Host.PROMPTING, CAMERA_HELD, "null", of(CAMERA), Choice.ALLOW, true, false,
+            "deny r").under("data:text/html,hello"),
+        new Row("a top page with no host, the support site's frame in it: denied, no dialog", Manifest.ENTRY, Host.PROMPTING, CAMERA_HELD, SITE + "/", of(MICROPHONE), Choice.ALLOW, true, false,
+            "deny r").under("about:blank"),
+        new Row("a frame with no host (sandboxed) in another site's page: denied, no dialog that names nobody", Manifest.ENTRY, Host.PROMPTING, CAMERA_HELD, "null", of(CAMERA), Choice.ALLOW, true, false,
+            "deny r").under("https://shop.test/"),
+        new Row("a frame with no host in the support site's page: granted as the site's own", Manifest.ENTRY, Host.PROMPTING, CAMERA_HELD, "null", of(CAMERA), Choice.NONE, true, false,
+            "grant r [VIDEO_CAPTURE]").under(SITE + "/"),
+        new Row("a manifest value with a scheme but no host: no support origin, asked, nothing thrown", Manifest.NO_HOST, Host.PROMPTING, CAMERA_HELD, SITE + "/", of(CAMERA), Choice.DONT_ALLOW, true, false,
+            "show dialog: support.velarix.app wants to use your camera.", "dismiss dialog", "deny r"),
+        new Row("the activity destroyed but not finishing (a configuration change), another host: denied, no dialog", Manifest.ENTRY, Host.DESTROYED, CAMERA_HELD, "https://other.test/", of(CAMERA), Choice.ALLOW, true, false,
+            "deny r"),
         new Row("withdrawn by the page while the dialog is up: dismissed, never answered", Manifest.ENTRY, Host.PROMPTING, CAMERA_HELD, "https://other.test/", of(CAMERA), Choice.WITHDRAWN, true, false,
             "show dialog: other.test wants to use your camera.", "dismiss dialog"),
     };
@@ -299,7 +374,7 @@ final class PermissionHarness {
     // Two requests and more, in the orders that matter.
 
     static void interactions() {
-        setUp(Manifest.ENTRY, Host.PROMPTING);
+        setUpUnder(SITE + "/", Manifest.ENTRY, Host.PROMPTING);
         Request first = new Request("first", SITE + "/", MICROPHONE);
         Request second = new Request("second", SITE + "/", CAMERA);
         client.onPermissionRequest(first);
@@ -310,7 +385,7 @@ final class PermissionHarness {
             Calls.log.equals(Arrays.asList("system prompt [RECORD_AUDIO]", "deny first", "system prompt [CAMERA]", "grant second [VIDEO_CAPTURE]")),
             Calls.log.toString());
 
-        setUp(Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
+        setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
         first = new Request("first", "https://one.test/", CAMERA);
         second = new Request("second", "https://two.test/", CAMERA);
         client.onPermissionRequest(first);
@@ -322,10 +397,11 @@ final class PermissionHarness {
             same && Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "deny second", "dismiss dialog", "grant first [VIDEO_CAPTURE]")),
             Calls.log.toString());
 
-        setUp(Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
+        setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
         first = new Request("first", "https://one.test/", CAMERA);
         second = new Request("second", "https://two.test/", CAMERA);
         client.onPermissionRequest(first);
+        later();
         AlertDialog.last.press(DialogInterface.BUTTON_POSITIVE);
         client.onPermissionRequest(second); // before the main loop reaches the dismissal
         Dialog.runPosted();
@@ -333,10 +409,11 @@ final class PermissionHarness {
             Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "dismiss dialog", "deny second", "grant first [VIDEO_CAPTURE]")),
             Calls.log.toString());
 
-        setUp(Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
+        setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
         first = new Request("first", "https://one.test/", CAMERA);
         second = new Request("second", SITE + "/", CAMERA);
         client.onPermissionRequest(first);
+        commit(SITE + "/"); // the app opens the site before the page withdraws its request
         client.onPermissionRequest(second);
         same = AlertDialog.last.isShowing();
         press(AlertDialog.last, DialogInterface.BUTTON_NEGATIVE);
@@ -344,20 +421,20 @@ final class PermissionHarness {
             same && Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "grant second [VIDEO_CAPTURE]", "dismiss dialog", "deny first")),
             Calls.log.toString());
 
-        setUp(Manifest.ENTRY, Host.PROMPTING);
+        setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING);
         first = new Request("first", "https://one.test/", MICROPHONE);
         client.onPermissionRequest(first);
         press(AlertDialog.last, DialogInterface.BUTTON_POSITIVE);
-        client.onPermissionRequestCanceled(first);
+        withdraw(first);
         activity.answer(true);
         PatchHarness.check("withdrawn by the page during the system prompt: never answered",
             Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your microphone.", "dismiss dialog", "system prompt [RECORD_AUDIO]")),
             Calls.log.toString());
 
-        setUp(Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
+        setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
         first = new Request("first", "https://one.test/", CAMERA);
         client.onPermissionRequest(first);
-        client.onPermissionRequestCanceled(first);
+        withdraw(first);
         Dialog.runPosted();
         second = new Request("second", "https://one.test/", CAMERA);
         client.onPermissionRequest(second);
@@ -365,7 +442,7 @@ final class PermissionHarness {
             Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "dismiss dialog", "show dialog: one.test wants to use your camera.")),
             Calls.log.toString());
 
-        setUp(Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
+        setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
         first = new Request("first", "https://one.test/", CAMERA);
         client.onPermissionRequest(first);
         press(AlertDialog.last, DialogInterface.BUTTON_POSITIVE);
@@ -375,13 +452,14 @@ final class PermissionHarness {
             Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "dismiss dialog", "grant first [VIDEO_CAPTURE]", "show dialog: one.test wants to use your camera.")),
             Calls.log.toString());
 
-        setUp(Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
+        setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
         first = new Request("first", "https://one.test/", CAMERA);
         client.onPermissionRequest(first);
         activity.finishing = true; // recreated for a configuration change: its window, dialog's too, gone
         activity.destroyed = true;
         activity = new PromptActivity();
         context.currentActivity = activity;
+        commit("https://two.test/");
         second = new Request("second", "https://two.test/", CAMERA);
         boolean threw = false;
         try {
@@ -394,13 +472,13 @@ final class PermissionHarness {
             !threw && Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "deny first", "show dialog: two.test wants to use your camera.", "dismiss dialog", "grant second [VIDEO_CAPTURE]")),
             Calls.log.toString());
 
-        setUp(Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
+        setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
         first = new Request("first", "https://one.test/", CAMERA);
         client.onPermissionRequest(first);
         activity.destroyed = true;
         threw = false;
         try {
-            client.onPermissionRequestCanceled(first);
+            withdraw(first);
             Dialog.runPosted();
         } catch (RuntimeException error) {
             threw = true;
@@ -409,23 +487,157 @@ final class PermissionHarness {
             !threw && Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.")),
             Calls.log.toString());
 
-        setUp(Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
+        setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
         first = new Request("first", "https://one.test/", CAMERA);
         client.onPermissionRequest(first);
-        first.answered = true; // the web view settled it itself: its view went away
+        first.settled = true; // the web view settled it itself
         threw = false;
         try {
             press(AlertDialog.last, DialogInterface.BUTTON_POSITIVE);
         } catch (RuntimeException error) {
             threw = true;
         }
-        PatchHarness.check("allowed after the web view settled the request itself: no crash",
-            !threw && Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "dismiss dialog", "answered twice: grant first [VIDEO_CAPTURE]")),
+        PatchHarness.check("allowed after the web view settled the request itself: no crash, the answer ignored",
+            !threw && Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "dismiss dialog", "ignored: grant first [VIDEO_CAPTURE]")),
             Calls.log.toString());
+
+        // The top page as committed, not as shown: a load the app starts shows its address at once.
+        setUpUnder("https://other.test/", Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
+        view.loadUrl(SITE + "/");
+        first = new Request("first", "https://other.test/", CAMERA);
+        client.onPermissionRequest(first);
+        press(AlertDialog.last, DialogInterface.BUTTON_NEGATIVE);
+        commit(SITE + "/");
+        second = new Request("second", SITE + "/", CAMERA);
+        client.onPermissionRequest(second);
+        PatchHarness.check("a request during the app's load of the site, before it commits: asked; after it commits: granted",
+            Calls.log.equals(Arrays.asList("loadUrl " + SITE + "/", "show dialog: other.test wants to use your camera.", "dismiss dialog", "deny first", "grant second [VIDEO_CAPTURE]")),
+            Calls.log.toString());
+
+        // No tap-through: Allow takes no press until the protection period is over.
+        setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
+        first = new Request("first", "https://one.test/", CAMERA);
+        client.onPermissionRequest(first);
+        dialog = AlertDialog.last;
+        dialog.press(DialogInterface.BUTTON_POSITIVE);
+        Dialog.runPosted();
+        boolean atOnce = dialog.isShowing() && !first.answered;
+        SystemClock.now += 599;
+        dialog.press(DialogInterface.BUTTON_POSITIVE);
+        Dialog.runPosted();
+        boolean justBefore = dialog.isShowing() && !first.answered;
+        SystemClock.now += 1;
+        dialog.press(DialogInterface.BUTTON_POSITIVE);
+        Dialog.runPosted();
+        PatchHarness.check("Allow pressed at once and 599 ms after the dialog shows: ignored, the dialog stays; at 600 ms: granted",
+            atOnce && justBefore && Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "dismiss dialog", "grant first [VIDEO_CAPTURE]")),
+            Calls.log.toString() + " at once ignored " + atOnce + ", at 599 ms ignored " + justBefore);
+
+        setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
+        first = new Request("first", "https://one.test/", CAMERA);
+        client.onPermissionRequest(first);
+        dialog = AlertDialog.last;
+        later();
+        dialog.tap(DialogInterface.BUTTON_POSITIVE, true);
+        Dialog.runPosted();
+        boolean allowKept = dialog.isShowing();
+        dialog.tap(DialogInterface.BUTTON_NEGATIVE, true);
+        Dialog.runPosted();
+        boolean dontAllowKept = dialog.isShowing();
+        dialog.tap(DialogInterface.BUTTON_POSITIVE, false);
+        Dialog.runPosted();
+        PatchHarness.check("taps through another window over the dialog: ignored on Allow and on Don't allow; one not through it counts",
+            allowKept && dontAllowKept && Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "dismiss dialog", "grant first [VIDEO_CAPTURE]")),
+            Calls.log.toString() + " Allow kept " + allowKept + ", Don't allow kept " + dontAllowKept);
+
+        // Nothing outlives the view.
+        setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING);
+        first = new Request("first", "https://one.test/", CAMERA);
+        client.onPermissionRequest(first);
+        dialog = AlertDialog.last;
+        view.destroy();
+        threw = false;
+        try {
+            press(dialog, DialogInterface.BUTTON_POSITIVE); // were it still up
+            activity.answer(true);
+        } catch (RuntimeException error) {
+            threw = true;
+        }
+        PatchHarness.check("the view destroyed with the dialog up: the dialog goes, its request denied, no system prompt",
+            !threw && Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "dismiss dialog", "deny first", "destroy")),
+            Calls.log.toString());
+
+        setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING);
+        first = new Request("first", "https://one.test/", CAMERA);
+        client.onPermissionRequest(first);
+        later();
+        AlertDialog.last.press(DialogInterface.BUTTON_POSITIVE);
+        view.destroy(); // before the main loop reaches the dismissal
+        threw = false;
+        try {
+            Dialog.runPosted();
+            activity.answer(true);
+        } catch (RuntimeException error) {
+            threw = true;
+        }
+        PatchHarness.check("allowed, and the view destroyed before the dismissal is told: denied, no system prompt",
+            !threw && Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "dismiss dialog", "deny first", "destroy")),
+            Calls.log.toString());
+
+        setUpUnder(SITE + "/", Manifest.ENTRY, Host.PROMPTING);
+        first = new Request("first", SITE + "/", MICROPHONE);
+        client.onPermissionRequest(first);
+        view.destroy();
+        activity.answer(true);
+        PatchHarness.check("the view destroyed during the system prompt: denied then, not answered after",
+            Calls.log.equals(Arrays.asList("system prompt [RECORD_AUDIO]", "deny first", "destroy")),
+            Calls.log.toString());
+
+        // The system prompt interrupted, and answers that come in parts.
+        setUpUnder(SITE + "/", Manifest.ENTRY, Host.PROMPTING);
+        first = new Request("first", SITE + "/", MICROPHONE);
+        client.onPermissionRequest(first);
+        activity.interrupt();
+        boolean deniedThen = first.answered;
+        second = new Request("second", SITE + "/", MICROPHONE);
+        client.onPermissionRequest(second);
+        activity.answer(true);
+        PatchHarness.check("the system prompt interrupted (empty results): denied then; the next request gets its own prompt",
+            deniedThen && Calls.log.equals(Arrays.asList("system prompt [RECORD_AUDIO]", "deny first", "system prompt [RECORD_AUDIO]", "grant second [AUDIO_CAPTURE]")),
+            Calls.log.toString());
+
+        setUpUnder(SITE + "/", Manifest.ENTRY, Host.PROMPTING);
+        first = new Request("first", SITE + "/", MICROPHONE);
+        second = new Request("second", SITE + "/", CAMERA);
+        client.onPermissionRequest(first);
+        client.onPermissionRequest(second);
+        activity.interrupt();
+        activity.answer(true);
+        PatchHarness.check("the first request's prompt interrupted while the second's waits: the second still asked and granted",
+            Calls.log.equals(Arrays.asList("system prompt [RECORD_AUDIO]", "deny first", "system prompt [CAMERA]", "grant second [VIDEO_CAPTURE]")),
+            Calls.log.toString());
+
+        setUpUnder(SITE + "/", Manifest.ENTRY, Host.PROMPTING);
+        first = new Request("first", SITE + "/", MICROPHONE);
+        second = new Request("second", SITE + "/", CAMERA, MICROPHONE);
+        client.onPermissionRequest(first);
+        client.onPermissionRequest(second);
+        activity.answer(true);
+        boolean waits = !second.answered;
+        activity.answer(true);
+        PatchHarness.check("camera and microphone asked during another request's prompt: granted only after its own prompt",
+            waits && Calls.log.equals(Arrays.asList("system prompt [RECORD_AUDIO]", "deny first", "system prompt [CAMERA, RECORD_AUDIO]", "grant second [AUDIO_CAPTURE, VIDEO_CAPTURE]")),
+            Calls.log.toString() + " waits " + waits);
 
         int twice = 0;
         for (Row row : ROWS) {
-            for (String call : row.run()) if (call.startsWith("answered twice")) twice++;
+            List<String> calls;
+            try {
+                calls = row.run();
+            } catch (RuntimeException error) {
+                continue; // failed as its own row already
+            }
+            for (String call : calls) if (call.startsWith("answered twice")) twice++;
         }
         PatchHarness.check("no row answers a request twice", twice == 0, twice + " answered twice");
     }
