@@ -1,6 +1,12 @@
 import { bridgeScript } from './bridgeScript.generated';
 import type { ConsoleMessage } from './consoleLine';
-import { BRIDGE_TYPE, MAX_BATCH_MESSAGES, MAX_BATCH_TEXT, MAX_TEXT_LENGTH } from './consolePost';
+import {
+  BRIDGE_TYPE,
+  MAX_BATCH_MESSAGES,
+  MAX_BATCH_TEXT,
+  MAX_TEXT_LENGTH,
+  noticeCount,
+} from './consolePost';
 
 /**
  * Longest post worth parsing: the largest batch the page sends with every character JSON-escaped
@@ -131,4 +137,41 @@ export function parseConsoleBridgeMessage(data: string): ConsoleMessage[] | unde
     parsed.push(typeof messageLevel === 'number' ? { message, messageLevel } : { message });
   }
   return parsed;
+}
+
+/** Where a post's messages go: the app-wide limiter. */
+export type ConsoleSink = {
+  isFull(): boolean;
+  drop(count: number): void;
+  receive(messages: readonly ConsoleMessage[]): void;
+};
+
+/**
+ * A drop notice as a post's entry, read in the raw post. A message's quotes are escaped, so an
+ * unescaped `["` opens an entry and no text inside one can pass for a notice.
+ */
+const POSTED_NOTICE = /\["(\d{1,3}(?:,\d{3})*) console messages? dropped",2\]/g;
+
+/** A whole post's weight unparsed: its count, each notice in it counted as what it stands for. */
+function postWeight(data: string, count: number): number {
+  let weight = count;
+  for (const notice of data.matchAll(POSTED_NOTICE)) weight += noticeCount(notice[1]!) - 1;
+  return weight;
+}
+
+/**
+ * One `postMessage` from the page, handed to `sink` as messages; other traffic is ignored. A
+ * full second's posts are not parsed: the count the bridge writes at the head of each post, and a
+ * scan for notices, are all that is read of them.
+ */
+export function receiveConsolePost(data: string, sink: ConsoleSink): void {
+  if (sink.isFull()) {
+    const count = postedCount(data);
+    if (count !== undefined) {
+      sink.drop(postWeight(data, count));
+      return;
+    }
+  }
+  const messages = parseConsoleBridgeMessage(data);
+  if (messages) sink.receive(messages);
 }
