@@ -241,7 +241,10 @@ describe('InicioState', () => {
       const many = (name: string, n: number) =>
         Array.from({ length: n }, (_, i) => ({ message: `${name} ${i}`, messageLevel: 1 }));
       const lines = logOfEvents(
-        [many('e', 600), [...many('f', 399), { message: '2,500 console messages dropped', messageLevel: 2 }]],
+        [
+          many('e', 600),
+          [...many('f', 399), { message: '2,500 console messages dropped', messageLevel: 2 }],
+        ],
         [post([['p', 1]])],
       );
       jest.advanceTimersByTime(1000);
