@@ -32,7 +32,7 @@ describe('ConsoleLimiter', () => {
   });
 
   it('writes 1,000 lines a second in all, then one notice of what it dropped', () => {
-    const { limit, receive, written, texts } = limiter();
+    const { receive, written, texts } = limiter();
     // Two frames, each within its own page cap, together over the app's.
     receive(post('a', 700));
     receive(post('b', 700));
@@ -48,7 +48,7 @@ describe('ConsoleLimiter', () => {
   });
 
   it('starts the next second with the notice, then writes again', () => {
-    const { limit, receive, texts } = limiter();
+    const { receive, texts } = limiter();
     receive(post('a', 1000));
     receive(post('b', 5));
     jest.advanceTimersByTime(1000);
@@ -58,7 +58,7 @@ describe('ConsoleLimiter', () => {
 
   // The second starts with its first line, however long the page kept quiet before it.
   it.each([0, 5000])('counts the first second from its first line, %d ms in', (quiet) => {
-    const { limit, receive, written } = limiter();
+    const { receive, written } = limiter();
     jest.advanceTimersByTime(quiet);
     receive(post('a', 1000));
     receive(post('b', 5));
@@ -79,7 +79,7 @@ describe('ConsoleLimiter', () => {
   it('tells the last second’s drops before the next second’s lines, though its timer is late', () => {
     // A flood keeps the JavaScript thread busy: the next post can come before the timer runs.
     const clock = { now: 0 };
-    const { limit, receive, texts } = limiter(() => clock.now);
+    const { receive, texts } = limiter(() => clock.now);
     receive(post('a', 1000));
     receive(post('b', 5));
     clock.now = 1000;
@@ -89,7 +89,7 @@ describe('ConsoleLimiter', () => {
 
   it('waits on when its timer runs before the clock reaches the next second', () => {
     const clock = { now: 0 };
-    const { limit, receive, written } = limiter(() => clock.now);
+    const { receive, written } = limiter(() => clock.now);
     receive(post('a', 1000));
     receive(post('b', 5));
     clock.now = 999;
@@ -111,7 +111,7 @@ describe('ConsoleLimiter', () => {
   });
 
   it('under a steady flood writes about 1,000 lines and one notice a second', () => {
-    const { limit, receive, texts } = limiter();
+    const { receive, texts } = limiter();
     for (let tick = 0; tick < 300; tick++) {
       receive(post('f', 100));
       jest.advanceTimersByTime(10);
@@ -123,7 +123,7 @@ describe('ConsoleLimiter', () => {
   });
 
   it('weighs a post by its count alone once the second is full', () => {
-    const { limit, receive, written } = limiter();
+    const { receive, written } = limiter();
     receive(post('a', 1000));
     const parse = jest.spyOn(JSON, 'parse');
     receive(post('b', 1000));
@@ -134,7 +134,7 @@ describe('ConsoleLimiter', () => {
   });
 
   it('ignores other traffic and forged posts, whether the second is full or not', () => {
-    const { limit, receive, written } = limiter();
+    const { receive, written } = limiter();
     receive('{"type":"checkout"}');
     receive(post('a', 1000));
     receive('{"type":"checkout"}');
@@ -149,7 +149,7 @@ describe('ConsoleLimiter', () => {
     ['parsed, over a second just filled', false],
     ['unparsed, in a whole post', true],
   ] as const)('keeps the count of a page notice it drops, %s', (_, whole) => {
-    const { limit, receive, written, texts } = limiter();
+    const { receive, written, texts } = limiter();
     receive(post('a', whole ? 1000 : 999));
     const parse = jest.spyOn(JSON, 'parse');
     receive(
@@ -181,7 +181,7 @@ describe('ConsoleLimiter', () => {
       ['text that only ends as a notice does', 'retried: 5 console messages dropped', '1'],
       ['text that only starts as a notice does', '5 console messages dropped twice', '1'],
     ])('weighs %s as %s', (_case, text, count) => {
-      const { limit, receive, written } = limiter();
+      const { receive, written } = limiter();
       receive(post('a', whole ? 1000 : 999));
       receive(
         postOf(

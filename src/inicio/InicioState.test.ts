@@ -97,7 +97,7 @@ describe('InicioState', () => {
   ] as const)('asks expo whether it runs in Expo Go (%s: the %s)', (inExpoGo, source) => {
     jest.isolateModules(() => {
       jest.doMock('expo', () => ({ isRunningInExpoGo: () => inExpoGo }));
-      const fresh = jest.requireActual<typeof import('../console/consoleSource')>(
+      const fresh = jest.requireActual<{ consoleSource: typeof consoleSource }>(
         '../console/consoleSource',
       );
       expect(fresh.consoleSource('android')).toBe(source);

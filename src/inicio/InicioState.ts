@@ -8,7 +8,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { consoleBridgeScript, receiveConsolePost } from '../console/consoleBridge';
-import { type ConsoleMessageEvent, consoleEventMessages } from '../console/consoleEvent';
+import { consoleEventMessages, type ConsoleMessageEvent } from '../console/consoleEvent';
 import { ConsoleLimiter } from '../console/ConsoleLimiter';
 import { consoleLine, type ConsoleMessage } from '../console/consoleLine';
 import { type ConsoleSource, consoleSource } from '../console/consoleSource';
