@@ -6,7 +6,6 @@ import type * as ReactModule from 'react';
 import type * as ReactNativeModule from 'react-native';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { __INTERNAL_VIEW_CONFIG } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { consoleBridgeScript } from '../console/consoleBridge';
 import { InicioPage } from './InicioPage';
@@ -34,13 +33,17 @@ jest.mock('expo', () => ({ isRunningInExpoGo: () => mockExpoGo.running }));
 /** The native view, as React Native renders the library's component into it. */
 const nativeView = () => screen.getByTestId('support-web-view');
 
-/** The prop the renderer calls for a native event: the view config's name for it. */
+/**
+ * The prop the renderer calls for a native event: the name the library's JavaScript view config
+ * gives it (its typings leave the config out). Bridgeless React Native routes events by it.
+ */
 function handlerFor(topLevelType: string): string {
-  const types = __INTERNAL_VIEW_CONFIG.directEventTypes as Record<
-    string,
-    { registrationName: string } | undefined
-  >;
-  const name = types[topLevelType]?.registrationName;
+  const { __INTERNAL_VIEW_CONFIG: config } = jest.requireActual<{
+    __INTERNAL_VIEW_CONFIG: {
+      directEventTypes: Record<string, { registrationName: string } | undefined>;
+    };
+  }>('react-native-webview/lib/RNCWebViewNativeComponent');
+  const name = config.directEventTypes[topLevelType]?.registrationName;
   if (!name) throw new Error(`the view config declares no ${topLevelType}`);
   return name;
 }
