@@ -33,10 +33,17 @@ const COMPILED = [...PATCHED, 'RNCWebViewClient.java', 'RNCBasicAuthCredential.j
 
 /** `--verbose` lists the harness checks that catch each mutant. */
 const VERBOSE = process.argv.includes('--verbose');
+/**
+ * `--flood MS PER_MS` only builds the harness and prints what the console relay lets cross of
+ * PER_MS messages a millisecond for MS milliseconds (bench/flood.ts).
+ */
+const FLOOD = process.argv.includes('--flood')
+  ? process.argv.slice(process.argv.indexOf('--flood') + 1, process.argv.indexOf('--flood') + 3)
+  : null;
 
 const failures = [];
 const report = (ok, what) => {
-  console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
+  if (!FLOOD || !ok) console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
   if (!ok) failures.push(what);
 };
 
@@ -698,6 +705,12 @@ try {
         encoding: 'utf8',
       },
     );
+  if (FLOOD) {
+    const result = run([patched], ['flood', ...FLOOD]);
+    process.stdout.write(result.stdout + result.stderr);
+    rmSync(work, { recursive: true, force: true });
+    process.exit(result.status ?? 1);
+  }
   const traced = run([original], ['trace', trace]);
   if (traced.status !== 0)
     throw new Error(`the harness could not trace the original:\n${traced.stdout}${traced.stderr}`);

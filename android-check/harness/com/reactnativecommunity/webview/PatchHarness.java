@@ -41,8 +41,8 @@ public final class PatchHarness {
 
     public static void main(String[] args) throws IOException {
         if (args[0].equals("flood")) {
-            // The figures for a 2-second flood at 20 messages a millisecond (bench/flood.ts).
-            int[] f = ConsoleHarness.flood(2000, 20);
+            // What crosses of a flood: MS milliseconds at PER_MS messages each (bench/flood.ts).
+            int[] f = ConsoleHarness.flood(Long.parseLong(args[1]), Integer.parseInt(args[2]));
             System.out.println("logged " + f[0] + " sent " + f[1] + " notices " + f[2] + " counted " + f[3] + " events " + f[4] + " closest " + f[5]);
             return;
         }
