@@ -597,6 +597,18 @@ try {
       `installed ${file} carries the console event: ${line}`,
     );
   }
+  // The relay cuts each text to the app's Android log line cap, so that the line writer, which
+  // cuts the whole line to the same cap, still marks every text that was cut.
+  const relayCap = /MAX_TEXT_BYTES = (\d+);/.exec(
+    readFileSync(join(LIBRARY, 'RNCWebViewConsoleRelay.java'), 'utf8'),
+  )?.[1];
+  const lineCap = /export const (?:ANDROID_)?MAX_LINE_BYTES = ([\d_]+);/.exec(
+    readFileSync(join(root, 'src/console/consoleLine.ts'), 'utf8'),
+  )?.[1];
+  report(
+    relayCap !== undefined && relayCap === lineCap?.replaceAll('_', ''),
+    `the relay's text cap (${relayCap} bytes) is the app's Android log line cap (${lineCap})`,
+  );
   if (files.some((file) => file.originalText === null))
     throw new Error('the patch is not applied: run npm ci (postinstall runs patch-package)');
   const originalDir = out('original-src');
