@@ -41,8 +41,8 @@ const DEV_CLIENT_MODULES = [
  * Release builds are shrunk by R8. Page script reaches the app through react-native-webview's
  * bridge by name only: `postMessage` on its JavaScript interface (older system web views) and the
  * web message listener (current ones). Nothing in Java calls them, so keep them whole and unrenamed.
- * The document-start patch (patches/) adds nothing reached by name: its `ScriptHandler` and compat
- * calls are androidx's own, called from Java.
+ * The patch (patches/) adds nothing reached by name: its console relay and event class are
+ * called from Java only, and React Native dispatches the event by the name it returns.
  */
 const WEBVIEW_KEEP_RULES = `
 -keep class com.reactnativecommunity.webview.RNCWebView$RNCWebViewBridge { *; }

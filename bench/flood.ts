@@ -4,8 +4,13 @@
 // No DevTools client is attached, so the baseline is the engine's own console.log; the page
 // reports to a local server. Three interleaved runs a side; prints the median run's calls made,
 // its time per call (the page's loop time), and with the bridge the messages that crossed (all
-// and in the busiest second), the posts and their bytes, and the bridge's notices. Figures only,
-// no goal. Run with `npm run bench:flood`.
+// and in the busiest second), the posts and their bytes, and the bridge's notices. Then an Android
+// build, where the engine relays the console and the page runs no script: the patch's relay on
+// the patch check's fake clock (`npm run check:android-patch -- --flood`), fed the median
+// baseline run's rate for 2 s, with what crosses to the app. Figures only, no goal. Run with
+// `npm run bench:flood` (the Android part needs a JDK).
+import { execFileSync } from 'node:child_process';
+
 import { consoleBridgeScript } from '../src/console/consoleBridge';
 import { withPageRuns } from './pageRuns';
 
@@ -57,9 +62,10 @@ async function main() {
         reports[side].push(await run(side));
       }
     }
+    const median = (side: 'without' | 'with') =>
+      [...reports[side]].sort((a, b) => a.calls - b.calls)[reports[side].length >> 1]!;
     for (const side of ['without', 'with'] as const) {
-      const sorted = [...reports[side]].sort((a, b) => a.calls - b.calls);
-      const report = sorted[sorted.length >> 1]!;
+      const report = median(side);
       const perCall = ((report.elapsed / report.calls) * 1000).toFixed(2);
       console.log(
         `${side} the bridge: ${grouped(report.calls)} calls in ${grouped(report.elapsed)} ms, ${perCall} µs/call`,
@@ -83,7 +89,27 @@ async function main() {
       );
       console.log(`notices: ${notices.length ? notices.join('; ') : 'none'}`);
     }
+    androidBuild(median('without'));
   });
+}
+
+/** An Android build: the native relay fed the engine's own rate of console calls. */
+function androidBuild(baseline: Report) {
+  const perMs = Math.max(1, Math.round(baseline.calls / baseline.elapsed));
+  const out = execFileSync(
+    'node',
+    ['scripts/checkAndroidPatch.mjs', '--flood', String(FLOOD_MS), String(perMs)],
+    { encoding: 'utf8' },
+  );
+  const figures = /logged (\d+) sent (\d+) notices (\d+) counted (\d+) events (\d+)/.exec(out);
+  if (!figures) throw new Error(`the relay's flood did not run:\n${out}`);
+  const [logged, sent, notices, counted, events] = figures.slice(1).map(Number) as number[];
+  console.log(
+    `Android build (the engine's relay, ${grouped(perMs)} calls/ms for ${grouped(FLOOD_MS)} ms): ${grouped(logged!)} calls, crossed ${grouped(sent!)} messages and ${notices} notices (${grouped(counted!)} counted) in ${events} events`,
+  );
+  console.log(
+    'Android build, page side: nil by construction: no script is installed, and each console call is the engine’s own (the run without the bridge above)',
+  );
 }
 
 void main();

@@ -6,10 +6,9 @@
  * - Android: the bridge in the main frame only, `window.ReactNativeWebView` in every frame;
  * - iOS: the bridge in every frame but a script-made frame's initial `about:blank` (WebKit runs
  *   no user script there), `window.ReactNativeWebView` in the main frame only and
- *   `window.webkit.messageHandlers.ReactNativeWebView` in every frame;
- * - Android with document start (a build whose web view registers the bridge as a document-start
- *   script): the bridge where iOS runs it, `window.ReactNativeWebView` in every frame.
- * The same relay in WebKit itself is `consoleBridge.webkit.test.ts`.
+ *   `window.webkit.messageHandlers.ReactNativeWebView` in every frame.
+ * (Android's own builds run no bridge: the engine reports the console itself, see
+ * `consoleEngine.test.ts`.) The same relay in WebKit itself is `consoleBridge.webkit.test.ts`.
  *
  * Needs a Chromium on PATH (Debian's `chromium`) or in CHROMIUM_PATH; without one the suite is
  * skipped, except under CI, where that is a failure. What it cannot show: a real Android WebView
@@ -33,7 +32,7 @@ jest.setTimeout(60_000);
 
 const executable = findChromium();
 
-type Model = 'android' | 'ios' | 'android-document-start';
+type Model = 'android' | 'ios';
 type Message = { message: string; messageLevel: number };
 /** What the app received: every post, and the messages they carried, in order. */
 type Received = { posts: string[]; messages: Message[] };
@@ -205,52 +204,44 @@ describeInEngine(
       );
     });
 
-    describe.each(['android', 'ios', 'android-document-start'] as const)(
-      'frames under the %s model',
-      (model) => {
-        let engine: string[];
-        let bridge: Message[];
+    describe.each(['android', 'ios'] as const)('frames under the %s model', (model) => {
+      let engine: string[];
+      let bridge: Message[];
 
-        beforeAll(async () => {
-          const url = `${site.origin}/frames.html`;
-          engine = await engineReport(
-            chromiumPath,
-            url,
-            join(workDir, `frames-${model}`),
-            'frames:end',
-          );
-          const page = await freshPage();
-          const received = await prepare(page, { model });
-          await page.goto(url);
-          await until(
-            () => received.messages.some((m) => m.message === 'frames:end'),
-            'the frames',
-          );
-          bridge = received.messages;
-          await page.context().close();
-        });
-
-        const reachable = frameKinds.filter(
-          (kind) => model !== 'android' || kind !== 'frame-cross',
+      beforeAll(async () => {
+        const url = `${site.origin}/frames.html`;
+        engine = await engineReport(
+          chromiumPath,
+          url,
+          join(workDir, `frames-${model}`),
+          'frames:end',
         );
-        it.each(reachable)('relays a %s as the engine reports it', (kind) => {
-          const expected = ofKind(engine, kind, (text) => text);
-          expect(expected).toHaveLength(frameLevels.length);
-          expect(texts(ofKind(bridge, kind, (m) => m.message))).toEqual(expected);
-          expect(ofKind(bridge, kind, (m) => m.message).map((m) => m.messageLevel)).toEqual(
-            frameLevels,
-          );
-        });
+        const page = await freshPage();
+        const received = await prepare(page, { model });
+        await page.goto(url);
+        await until(() => received.messages.some((m) => m.message === 'frames:end'), 'the frames');
+        bridge = received.messages;
+        await page.context().close();
+      });
 
-        if (model === 'android') {
-          // The main frame logs its closing line only once the cross-origin frame has said it is done.
-          it('cannot reach a cross-origin frame from page script', () => {
-            expect(ofKind(engine, 'frame-cross', (text) => text)).toHaveLength(frameLevels.length);
-            expect(ofKind(bridge, 'frame-cross', (m) => m.message)).toEqual([]);
-          });
-        }
-      },
-    );
+      const reachable = frameKinds.filter((kind) => model !== 'android' || kind !== 'frame-cross');
+      it.each(reachable)('relays a %s as the engine reports it', (kind) => {
+        const expected = ofKind(engine, kind, (text) => text);
+        expect(expected).toHaveLength(frameLevels.length);
+        expect(texts(ofKind(bridge, kind, (m) => m.message))).toEqual(expected);
+        expect(ofKind(bridge, kind, (m) => m.message).map((m) => m.messageLevel)).toEqual(
+          frameLevels,
+        );
+      });
+
+      if (model === 'android') {
+        // The main frame logs its closing line only once the cross-origin frame has said it is done.
+        it('cannot reach a cross-origin frame from page script', () => {
+          expect(ofKind(engine, 'frame-cross', (text) => text)).toHaveLength(frameLevels.length);
+          expect(ofKind(bridge, 'frame-cross', (m) => m.message)).toEqual([]);
+        });
+      }
+    });
 
     it('picks up the frames already there when it runs after the page, as it may on Android', async () => {
       const page = await freshPage();

@@ -9,12 +9,14 @@ import { headlessFlags } from '../scripts/chromium';
  * Chromium's own report of a page's console: the message texts of its log, in order, for every
  * frame (console calls, uncaught errors and unhandled rejections alike), up to the page's closing
  * line `end`. Fails when that line is missing: the page had not finished when Chromium stopped.
+ * @param flags more of Chromium's flags.
  */
 export async function engineReport(
   executable: string,
   url: string,
   profile: string,
   end: string,
+  flags: string[] = [],
 ): Promise<string[]> {
   const { stderr } = await promisify(execFile)(
     executable,
@@ -25,6 +27,7 @@ export async function engineReport(
       '--v=0',
       '--virtual-time-budget=10000',
       '--dump-dom',
+      ...flags,
       url,
     ],
     { maxBuffer: 64 * 1024 * 1024, timeout: 30_000 },

@@ -1,22 +1,20 @@
 #!/usr/bin/env node
 // Checks the one patch of react-native-webview's Android code (patches/) as far as a machine
-// without the Android SDK can: that the installed files carry it (the manager's Kotlin as text:
-// its two setters call the view's); that javac compiles the patched
-// RNCWebView.java, unmodified, with its Java neighbours, at the Java 8 language level against our
-// own stub layer (android-check/stubs, written from the public API documentation), and that the
-// lines the patch adds use only Java 8's class library; that the React Native stubs match React
-// Native's API listing; that a harness on recording fakes sees the registration behave, and the
-// original's very calls where the system web view lacks the feature; that the registered scripts
-// run where they should (in Node's vm); and that each deliberate break of the patch is caught.
-// It ends with one line of totals: checks passed and failed, and breaks caught.
-// Needs a JDK (javac, java, javap). Unchecked here: the real android.jar and androidx signatures,
-// that the manager's Kotlin compiles, Gradle, R8, and everything a device decides at run time.
+// without the Android SDK can: that the installed files carry it (the manager's exported event
+// type and the component's spec as text); that javac compiles the patched files, unmodified,
+// with their Java neighbours, at the Java 8 language level against our own stub layer
+// (android-check/stubs, written from the public API documentation), and that the lines the patch
+// adds use only Java 8's class library; that the React Native stubs match React Native's API
+// listing; that a harness on recording fakes sees the view make the original's very calls, and
+// the permission answers and the console relay behave; and that each deliberate break of the
+// patch is caught. It ends with one line of totals: checks passed and failed, and breaks caught.
+// Needs a JDK (javac, java, javap). Unchecked here: the real android.jar and androidx
+// signatures, the manager's own compile, Gradle, R8, and everything a device decides at run time.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import vm from 'node:vm';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const check = join(root, 'android-check');
@@ -26,20 +24,29 @@ const LIBRARY = join(
   'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
 );
 const API_LISTING = join(root, 'node_modules/react-native/ReactAndroid/api/ReactAndroid.api');
+/** The files the patch adds: every line of them is the patch's. */
+const ADDED = ['RNCWebViewConsoleRelay.java', 'events/TopConsoleMessageEvent.java'];
 /** The patched files, each checked against its original. */
 const PATCHED = ['RNCWebView.java', 'RNCWebChromeClient.java', 'RNCWebViewClient.java'];
 /** The library's files compiled as they are; their Kotlin and larger neighbours are stubbed. */
-const COMPILED = [...PATCHED, 'RNCBasicAuthCredential.java'];
+const COMPILED = [...PATCHED, 'RNCBasicAuthCredential.java', ...ADDED];
 
 /** `--verbose` lists the harness checks that catch each mutant. */
 const VERBOSE = process.argv.includes('--verbose');
+/**
+ * `--flood MS PER_MS` only builds the harness and prints what the console relay lets cross of
+ * PER_MS messages a millisecond for MS milliseconds (bench/flood.ts).
+ */
+const FLOOD = process.argv.includes('--flood')
+  ? process.argv.slice(process.argv.indexOf('--flood') + 1, process.argv.indexOf('--flood') + 3)
+  : null;
 
 const failures = [];
 /** What the closing line sums up: checks (the harness's each its own) and deliberate breaks. */
 const tally = { passed: 0, failed: 0, breaks: 0, caught: 0 };
 /** One line a check; `counts` is [passed, failed] where the line stands for more than one. */
 const report = (ok, what, counts = ok ? [1, 0] : [0, 1]) => {
-  console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
+  if (!FLOOD || !ok) console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
   if (!ok) failures.push(what);
   tally.passed += counts[0];
   tally.failed += counts[1];
@@ -372,79 +379,8 @@ function crossCheckPlatform(classDir) {
   return { classes, members, problems, unchecked: [...unchecked].sort() };
 }
 
-/** The registered scripts, run in a top window and in a child frame's window. */
-function runRegisteredScripts(file) {
-  const problems = [];
-  for (const { mainFrameOnly, shape, registered } of JSON.parse(readFileSync(file, 'utf8'))) {
-    for (const frame of ['top', 'child']) {
-      const context = vm.createContext({});
-      context.window = context;
-      context.top = frame === 'top' ? context : vm.createContext({});
-      try {
-        new vm.Script(registered).runInContext(context);
-      } catch (error) {
-        problems.push(`${JSON.stringify(shape)}: ${error.message}`);
-        break;
-      }
-      const shouldRun = frame === 'top' || !mainFrameOnly;
-      if ((context.ran === 1) !== shouldRun) {
-        problems.push(
-          `${JSON.stringify(shape)} (main frame only ${mainFrameOnly}) in the ${frame} frame: ran ${context.ran ?? 0} times`,
-        );
-      }
-    }
-  }
-  return problems;
-}
-
 /** Ways to break the patch, each a text change of the patched file, with the checks that should catch it. */
 const MUTANTS = [
-  {
-    name: 'registered at page start only, not before loads',
-    from: /updateDocumentStartScript\(\);\n(\s+super\.(loadUrl|loadData|loadDataWithBaseURL|postUrl)\()/g,
-    to: '$1',
-  },
-  {
-    name: 'setters do not register',
-    from: /(injectedJSBeforeContentLoaded = script;|ForMainFrameOnly = mainFrameOnly;)\n\s+updateDocumentStartScript\(\);/g,
-    to: '$1',
-  },
-  {
-    name: 'page start does not update the registration',
-    from: 'boolean changedNow = updateDocumentStartScript();',
-    to: 'boolean changedNow = false;',
-  },
-  {
-    name: 'late run missing after a page-start change',
-    from: 'boolean runLate = changedNow ||',
-    to: 'boolean runLate = false ||',
-  },
-  { name: 'old script never removed', from: /documentStartScript\.remove\(\);\n/, to: '' },
-  {
-    name: 'no main-frame wrap',
-    from: 'if (injectedJavaScriptBeforeContentLoadedForMainFrameOnly) {',
-    to: 'if (false) {',
-  },
-  {
-    name: 'no feature check before registering',
-    from: /if \(!WebViewFeature\.isFeatureSupported\(WebViewFeature\.DOCUMENT_START_SCRIPT\)\) \{\n\s+return false;\n\s+\}\n/,
-    to: '',
-  },
-  {
-    name: 'late run kept beside the registration',
-    from: 'if (runLate) {',
-    to: 'if (true) {',
-  },
-  {
-    name: 'registered again at every load',
-    from: 'Objects.equals(source, documentStartScriptSource)',
-    to: 'false',
-  },
-  {
-    name: 'Set.of for the origin rules (Java 9 API)',
-    from: 'Collections.singleton("*")',
-    to: 'Set.of("*")',
-  },
   ...[
     {
       name: 'every top page answered as the support site',
@@ -623,9 +559,97 @@ const MUTANTS = [
   },
   {
     name: 'the chrome client not told when the view is destroyed',
-    from: '((RNCWebChromeClient) mWebChromeClient).onWebViewDestroyed();',
+    from: /\n\s+\(\(RNCWebChromeClient\) mWebChromeClient\)\.onWebViewDestroyed\(\);/,
     to: '',
   },
+  {
+    name: 'console messages handed to the platform (false returned)',
+    from: /consoleRelay\(\)\.add\(message\);\n(\s+)return true;/,
+    to: 'consoleRelay().add(message);\n$1return false;',
+    file: 'RNCWebChromeClient.java',
+  },
+  {
+    name: 'a new relay for every message (its budget and its end forgotten)',
+    from: 'if (consoleRelay == null) consoleRelay = ',
+    to: 'consoleRelay = ',
+    file: 'RNCWebChromeClient.java',
+  },
+  {
+    name: 'the console event coalesced (a later batch replaces a queued one)',
+    from: /canCoalesce\(\) \{\n(\s+)return false;/,
+    to: 'canCoalesce() {\n$1return true;',
+    file: 'events/TopConsoleMessageEvent.java',
+  },
+  ...[
+    {
+      name: 'no byte cap',
+      from: 'if (text.length() * 3 <= MAX_TEXT_BYTES) return text;',
+      to: 'if (true) return text;',
+    },
+    {
+      name: 'a surrogate pair counted as two characters (cut inside it)',
+      from: /boolean pair = Character\.isHighSurrogate\(c\)[^;]+;/,
+      to: 'boolean pair = false;',
+    },
+    {
+      name: 'the cap counted in UTF-16 units, not bytes',
+      from: 'int size = pair ? 4 : c < 0x80 ? 1 : c < 0x800 ? 2 : 3;',
+      to: 'int size = pair ? 2 : 1;',
+    },
+    {
+      name: 'a null text sent as "null"',
+      from: 'if (text == null) return "";',
+      to: 'if (text == null) return "null";',
+    },
+    { name: 'a null level read as 0', from: 'level == null ? LOG :', to: 'level == null ? 0 :' },
+    {
+      name: 'no batching: each message its own event',
+      from: 'view.postDelayed(flush, BATCH_MS);',
+      to: 'view.postDelayed(flush, 0);',
+    },
+    {
+      name: 'no per-view budget',
+      from: 'if (sentThisSecond >= MAX_PER_SECOND) {\n',
+      to: 'if (false) {\n',
+    },
+    { name: 'no drop notice', from: 'queue(droppedNotice(dropped), WARNING);', to: '' },
+    {
+      name: 'the notice in words of its own',
+      from: '" console messages dropped"',
+      to: '" messages dropped"',
+    },
+    {
+      name: 'no timer for the notice once the messages stop',
+      from: 'if (dropped++ == 0) view.postDelayed(secondOver, secondStart + SECOND_MS - now);',
+      to: 'dropped++;',
+    },
+    {
+      name: 'a destroyed view keeps its batch and timers',
+      from: /destroyed = true;\n\s+drop\(\);/,
+      to: 'destroyed = true;',
+    },
+    { name: 'a destroyed view goes on taking messages', from: 'destroyed = true;', to: '' },
+    {
+      name: 'a detached view keeps its batch and timers',
+      from: /onViewDetachedFromWindow\(View v\) \{\n\s+drop\(\);/,
+      to: 'onViewDetachedFromWindow(View v) {',
+    },
+    {
+      name: 'no guard for a dispatcher that throws',
+      from: /\} catch \(RuntimeException e\) \{\n\s+\/\/ As in add\(\): the batch is lost, the app goes on\.\n\s+texts\.clear\(\);\n\s+levels\.clear\(\);\n\s+\}/,
+      to: '} finally {}',
+    },
+    {
+      name: 'the event on no surface',
+      from: 'new TopConsoleMessageEvent(UIManagerHelper.getSurfaceId(view), tag, data)',
+      to: 'new TopConsoleMessageEvent(-1, tag, data)',
+    },
+    {
+      name: "String.repeat in the notice's digits (Java 11 API)",
+      from: 'new StringBuilder(Integer.toString(count))',
+      to: 'new StringBuilder(Integer.toString(count).repeat(1))',
+    },
+  ].map((mutant) => ({ ...mutant, file: 'RNCWebViewConsoleRelay.java' })),
 ];
 
 const work = mkdtempSync(join(tmpdir(), 'velarix-android-patch-'));
@@ -646,22 +670,42 @@ try {
     );
     return { name, hunks: fileHunks, patchedText, originalText };
   });
-  // The manager is Kotlin, which javac cannot compile: its half of the patch is checked as text,
-  // that both setters hand the value to the view's setters, as the harness's props do.
-  const managerHunks = hunks(patch, 'RNCWebViewManagerImpl.kt');
-  const managerText = readFileSync(join(LIBRARY, 'RNCWebViewManagerImpl.kt'), 'utf8');
-  const setters = [
-    'setInjectedJavaScriptBeforeContentLoaded(viewWrapper: RNCWebViewWrapper, value: String?)',
-    'setInjectedJavaScriptBeforeContentLoadedForMainFrameOnly(viewWrapper: RNCWebViewWrapper, value: Boolean)',
+  // The manager's event types and the component's spec: as text (javac cannot compile the
+  // manager without React Native's view manager classes, nor read TypeScript). The event's name
+  // is the class's own constant; the spec names the prop that JavaScript's view config maps it to.
+  const EXPORT =
+    'export.put(TopConsoleMessageEvent.EVENT_NAME, MapBuilder.of("registrationName", "onConsoleMessage"));';
+  const textChecks = [
+    ['android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java', EXPORT],
+    [
+      'android/src/main/java/com/reactnativecommunity/webview/events/TopConsoleMessageEvent.java',
+      'EVENT_NAME = "topConsoleMessage";',
+    ],
+    [
+      'src/RNCWebViewNativeComponent.ts',
+      'onConsoleMessage?: DirectEventHandler<WebViewConsoleMessageEvent>;',
+    ],
+    ['lib/RNCWebViewNativeComponent.js', "topConsoleMessage:{registrationName:'onConsoleMessage'}"],
+    ['lib/WebViewTypes.d.ts', 'onConsoleMessage?: (event: WebViewConsoleMessageEvent) => void;'],
   ];
-  const handsOn = setters.every((signature) => {
-    const name = signature.slice(0, signature.indexOf('('));
-    const body = managerText.split(`fun ${signature} {`)[1]?.split('\n    }')[0] ?? '';
-    return body.includes(`view.${name}(value)`);
-  });
+  for (const [file, line] of textChecks) {
+    const text = readFileSync(join(root, 'node_modules/react-native-webview', file), 'utf8');
+    report(
+      text.split(line).length === 2 && patch.includes(line),
+      `installed ${file} carries the console event: ${line}`,
+    );
+  }
+  // The relay cuts each text to the app's Android log line cap, so that the line writer, which
+  // cuts the whole line to the same cap, still marks every text that was cut.
+  const relayCap = /MAX_TEXT_BYTES = (\d+);/.exec(
+    readFileSync(join(LIBRARY, 'RNCWebViewConsoleRelay.java'), 'utf8'),
+  )?.[1];
+  const lineCap = /export const ANDROID_MAX_LINE_BYTES = ([\d_]+);/.exec(
+    readFileSync(join(root, 'src/console/consoleLine.ts'), 'utf8'),
+  )?.[1];
   report(
-    managerHunks.length === 2 && unpatch(managerText, managerHunks) !== null && handsOn,
-    `installed RNCWebViewManagerImpl.kt carries the patch (${managerHunks.length} hunks): both setters call the view's`,
+    relayCap !== undefined && relayCap === lineCap?.replaceAll('_', ''),
+    `the relay's text cap (${relayCap} bytes) is the app's Android log line cap (${lineCap})`,
   );
   if (files.some((file) => file.originalText === null))
     throw new Error('the patch is not applied: run npm ci (postinstall runs patch-package)');
@@ -696,13 +740,18 @@ try {
   javac(library(original, originalDir));
 
   // The Java 8 class library: the original's own Set.of (which D8 backports) is allowed, nothing the patch adds.
-  const added = new Set(
-    files.flatMap((file) =>
+  const added = new Set([
+    ...files.flatMap((file) =>
       file.hunks.flatMap((hunk) => hunk.added.map((n) => `${file.name}:${n}`)),
     ),
-  );
+    ...ADDED.flatMap((file) =>
+      readFileSync(join(LIBRARY, file), 'utf8')
+        .split('\n')
+        .map((_, i) => `${file.split('/').pop()}:${i + 1}`),
+    ),
+  ]);
   const apiErrors = (text) =>
-    [...text.matchAll(/(RNCWeb\w+\.java):(\d+): error: (.*)/g)].map((m) => ({
+    [...text.matchAll(/(\w+\.java):(\d+): error: (.*)/g)].map((m) => ({
       line: `${m[1]}:${m[2]}`,
       message: m[3],
     }));
@@ -766,19 +815,23 @@ try {
         encoding: 'utf8',
       },
     );
+  if (FLOOD) {
+    const result = run([patched], ['flood', ...FLOOD]);
+    process.stdout.write(result.stdout + result.stderr);
+    rmSync(work, { recursive: true, force: true });
+    process.exit(result.status ?? 1);
+  }
   const traced = run([original], ['trace', trace]);
   if (traced.status !== 0)
     throw new Error(`the harness could not trace the original:\n${traced.stdout}${traced.stderr}`);
-  const scripts = join(work, 'scripts.json');
   const harnessRun = (classes) => {
-    const result = run(classes, ['check', trace, scripts]);
+    const result = run(classes, ['check', trace]);
     const summary = /(\d+) passed, (\d+) failed/.exec(result.stdout);
     const failed = result.stdout
       .split('\n')
       .filter((line) => line.startsWith('FAIL '))
       .map((line) => line.slice(5));
-    const js = result.status === 0 || summary ? runRegisteredScripts(scripts) : [];
-    return { result, summary, failed, js, ok: result.status === 0 && js.length === 0 };
+    return { result, summary, failed, ok: result.status === 0 };
   };
   const own = harnessRun([patched]);
   console.log(own.result.stdout.trimEnd().replace(/^/gm, '     '));
@@ -788,22 +841,18 @@ try {
     `harness on recording fakes: ${own.summary?.[0] ?? 'did not finish'}`,
     own.summary ? [Number(own.summary[1]), Number(own.summary[2])] : [0, 1],
   );
-  for (const problem of own.js) console.log(`     ${problem}`);
-  report(
-    own.js.length === 0,
-    'registered scripts run in the top window, and in a child only when asked for every frame (Node vm)',
-  );
-
-  // Each break must make at least one check fail: javac, the Java 8 library check, the harness or the vm run.
+  // Each break must make at least one check fail: javac, the Java 8 library check or the harness.
   for (const mutant of MUTANTS) {
     const file = mutant.file ?? 'RNCWebView.java';
-    const { patchedText } = files.find((f) => f.name === file);
+    const patchedText =
+      files.find((f) => f.name === file)?.patchedText ?? readFileSync(join(LIBRARY, file), 'utf8');
     const text = patchedText.replace(mutant.from, mutant.to);
     if (text === patchedText) {
       reportBreak(false, `mutant "${mutant.name}" no longer applies to the patched file`);
       continue;
     }
     const src = out(`mutant-src-${MUTANTS.indexOf(mutant)}`);
+    mkdirSync(dirname(join(src, file)), { recursive: true });
     writeFileSync(join(src, file), text);
     const caught = [];
     const names = [];
@@ -819,7 +868,8 @@ try {
       ],
       false,
     );
-    const inFile = (text) => apiErrors(text).filter((error) => error.line.startsWith(`${file}:`));
+    const inFile = (text) =>
+      apiErrors(text).filter((error) => error.line.startsWith(`${file.split('/').pop()}:`));
     if (inFile(mutantRelease8.out).length > inFile(release8.out).length)
       caught.push('javac --release 8');
     const classes = out(`mutant-${MUTANTS.indexOf(mutant)}`);
@@ -842,7 +892,6 @@ try {
       const result = harnessRun([classes, patched]);
       names.push(...result.failed.map((line) => line.split('\n')[0]));
       if (names.length) caught.push(`${names.length} harness check(s)`);
-      if (result.js.length) caught.push('the vm run');
       if (!result.summary) caught.push('the harness (it stopped)');
     }
     reportBreak(

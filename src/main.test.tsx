@@ -9,7 +9,8 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 import { main } from './main';
 import { LONGEST_SPLASH_WAIT_MS } from './splash';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+// The page also asks expo whether it runs in Expo Go (where the console bridge script runs).
+jest.mock('expo', () => ({ registerRootComponent: jest.fn(), isRunningInExpoGo: () => true }));
 
 const askForCamera = jest.mocked(Camera.requestCameraPermissionsAsync);
 const holdSplash = jest.mocked(SplashScreen.preventAutoHideAsync);

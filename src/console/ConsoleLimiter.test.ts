@@ -1,3 +1,4 @@
+import { receiveConsolePost } from './consoleBridge';
 import { ConsoleLimiter } from './ConsoleLimiter';
 import { type ConsoleMessage } from './consoleLine';
 
@@ -17,7 +18,9 @@ const postOf = (messages: [string, number][]) =>
 function limiter(now = () => performance.now()) {
   const written: ConsoleMessage[] = [];
   const limit = new ConsoleLimiter((message) => written.push(message), now);
-  return { limit, written, texts: () => written.map((m) => m.message) };
+  /** A page's post, through the post side's reader, as the app hands it over. */
+  const receive = (data: string) => receiveConsolePost(data, limit);
+  return { limit, receive, written, texts: () => written.map((m) => m.message) };
 }
 
 describe('ConsoleLimiter', () => {
@@ -29,11 +32,11 @@ describe('ConsoleLimiter', () => {
   });
 
   it('writes 1,000 lines a second in all, then one notice of what it dropped', () => {
-    const { limit, written, texts } = limiter();
+    const { receive, written, texts } = limiter();
     // Two frames, each within its own page cap, together over the app's.
-    limit.receive(post('a', 700));
-    limit.receive(post('b', 700));
-    limit.receive(post('c', 1000));
+    receive(post('a', 700));
+    receive(post('b', 700));
+    receive(post('c', 1000));
     expect(written).toHaveLength(1000);
     expect(texts().at(-1)).toBe('b 299');
     jest.advanceTimersByTime(999);
@@ -45,30 +48,30 @@ describe('ConsoleLimiter', () => {
   });
 
   it('starts the next second with the notice, then writes again', () => {
-    const { limit, texts } = limiter();
-    limit.receive(post('a', 1000));
-    limit.receive(post('b', 5));
+    const { receive, texts } = limiter();
+    receive(post('a', 1000));
+    receive(post('b', 5));
     jest.advanceTimersByTime(1000);
-    limit.receive(post('c', 2));
+    receive(post('c', 2));
     expect(texts().slice(1000)).toEqual(['5 console messages dropped', 'c 0', 'c 1']);
   });
 
   // The second starts with its first line, however long the page kept quiet before it.
   it.each([0, 5000])('counts the first second from its first line, %d ms in', (quiet) => {
-    const { limit, written } = limiter();
+    const { receive, written } = limiter();
     jest.advanceTimersByTime(quiet);
-    limit.receive(post('a', 1000));
-    limit.receive(post('b', 5));
+    receive(post('a', 1000));
+    receive(post('b', 5));
     expect(written).toHaveLength(1000);
     jest.advanceTimersByTime(1000);
     expect(written.at(-1)!.message).toBe('5 console messages dropped');
   });
 
   it('writes no notice for a full second that dropped nothing', () => {
-    const { limit, texts } = limiter();
-    limit.receive(post('a', 1000));
+    const { limit, receive, texts } = limiter();
+    receive(post('a', 1000));
     jest.advanceTimersByTime(1000);
-    limit.receive(post('b', 2));
+    receive(post('b', 2));
     limit.stop();
     expect(texts().slice(1000)).toEqual(['b 0', 'b 1']);
   });
@@ -76,19 +79,19 @@ describe('ConsoleLimiter', () => {
   it('tells the last second’s drops before the next second’s lines, though its timer is late', () => {
     // A flood keeps the JavaScript thread busy: the next post can come before the timer runs.
     const clock = { now: 0 };
-    const { limit, texts } = limiter(() => clock.now);
-    limit.receive(post('a', 1000));
-    limit.receive(post('b', 5));
+    const { receive, texts } = limiter(() => clock.now);
+    receive(post('a', 1000));
+    receive(post('b', 5));
     clock.now = 1000;
-    limit.receive(post('c', 2));
+    receive(post('c', 2));
     expect(texts().slice(1000)).toEqual(['5 console messages dropped', 'c 0', 'c 1']);
   });
 
   it('waits on when its timer runs before the clock reaches the next second', () => {
     const clock = { now: 0 };
-    const { limit, written } = limiter(() => clock.now);
-    limit.receive(post('a', 1000));
-    limit.receive(post('b', 5));
+    const { receive, written } = limiter(() => clock.now);
+    receive(post('a', 1000));
+    receive(post('b', 5));
     clock.now = 999;
     jest.advanceTimersByTime(1000);
     expect(written).toHaveLength(1000);
@@ -98,19 +101,19 @@ describe('ConsoleLimiter', () => {
   });
 
   it('tells what it dropped at once when stopped, and leaves no timer', () => {
-    const { limit, written } = limiter();
-    limit.receive(post('a', 1000));
-    limit.receive(post('b', 5));
-    limit.receive(post('c', 5));
+    const { limit, receive, written } = limiter();
+    receive(post('a', 1000));
+    receive(post('b', 5));
+    receive(post('c', 5));
     limit.stop();
     expect(written.at(-1)).toEqual({ message: '10 console messages dropped', messageLevel: 2 });
     expect(jest.getTimerCount()).toBe(0);
   });
 
   it('under a steady flood writes about 1,000 lines and one notice a second', () => {
-    const { limit, texts } = limiter();
+    const { receive, texts } = limiter();
     for (let tick = 0; tick < 300; tick++) {
-      limit.receive(post('f', 100));
+      receive(post('f', 100));
       jest.advanceTimersByTime(10);
     }
     jest.advanceTimersByTime(1000);
@@ -120,23 +123,23 @@ describe('ConsoleLimiter', () => {
   });
 
   it('weighs a post by its count alone once the second is full', () => {
-    const { limit, written } = limiter();
-    limit.receive(post('a', 1000));
+    const { receive, written } = limiter();
+    receive(post('a', 1000));
     const parse = jest.spyOn(JSON, 'parse');
-    limit.receive(post('b', 1000));
-    limit.receive('{"type":"velarix:console","count":7,"messages":[not even json');
+    receive(post('b', 1000));
+    receive('{"type":"velarix:console","count":7,"messages":[not even json');
     expect(parse).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1000);
     expect(written.at(-1)!.message).toBe('1,007 console messages dropped');
   });
 
   it('ignores other traffic and forged posts, whether the second is full or not', () => {
-    const { limit, written } = limiter();
-    limit.receive('{"type":"checkout"}');
-    limit.receive(post('a', 1000));
-    limit.receive('{"type":"checkout"}');
+    const { receive, written } = limiter();
+    receive('{"type":"checkout"}');
+    receive(post('a', 1000));
+    receive('{"type":"checkout"}');
     // More than a post can carry: parsed in full, and so rejected, rather than counted.
-    limit.receive('{"type":"velarix:console","count":9999,"messages":[["a",1]]}');
+    receive('{"type":"velarix:console","count":9999,"messages":[["a",1]]}');
     jest.advanceTimersByTime(5000);
     expect(written).toHaveLength(1000);
   });
@@ -146,10 +149,10 @@ describe('ConsoleLimiter', () => {
     ['parsed, over a second just filled', false],
     ['unparsed, in a whole post', true],
   ] as const)('keeps the count of a page notice it drops, %s', (_, whole) => {
-    const { limit, written, texts } = limiter();
-    limit.receive(post('a', whole ? 1000 : 999));
+    const { receive, written, texts } = limiter();
+    receive(post('a', whole ? 1000 : 999));
     const parse = jest.spyOn(JSON, 'parse');
-    limit.receive(
+    receive(
       postOf([
         ['b 0', 1],
         ['42,118 console messages dropped', 2],
@@ -178,9 +181,9 @@ describe('ConsoleLimiter', () => {
       ['text that only ends as a notice does', 'retried: 5 console messages dropped', '1'],
       ['text that only starts as a notice does', '5 console messages dropped twice', '1'],
     ])('weighs %s as %s', (_case, text, count) => {
-      const { limit, written } = limiter();
-      limit.receive(post('a', whole ? 1000 : 999));
-      limit.receive(
+      const { receive, written } = limiter();
+      receive(post('a', whole ? 1000 : 999));
+      receive(
         postOf(
           whole
             ? [[text, 2]]

@@ -1,42 +1,30 @@
-import { parseConsoleBridgeMessage, postedCount } from './consoleBridge';
 import { type ConsoleMessage } from './consoleLine';
-import { droppedNotice, MAX_MESSAGES_PER_SECOND } from './consolePost';
+import { droppedNotice, MAX_MESSAGES_PER_SECOND, noticeCount } from './consolePost';
 
 const SECOND_MS = 1000;
 const WARNING = 2;
 
-/** A page's own drop notice (at warning level): the count it stands for. */
-const NOTICE = /^(\d{1,3}(?:,\d{3})*) console messages? dropped$/;
 /**
- * The same notice as a post's entry, read in the raw post. A message's quotes are escaped, so an
- * unescaped `["` opens an entry and no text inside one can pass for a notice.
+ * A drop notice (at warning level), the page script's or the native relay's (same words): the
+ * count it stands for.
  */
-const POSTED_NOTICE = /\["(\d{1,3}(?:,\d{3})*) console messages? dropped",2\]/g;
+const NOTICE = /^(\d{1,3}(?:,\d{3})*) console messages? dropped$/;
 
-const noticeCount = (digits: string) => Number(digits.replace(/,/g, ''));
-
-/** How many messages a dropped one stands for: a page notice's count, or itself alone. */
+/** How many messages a dropped one stands for: a notice's count, or itself alone. */
 function weight(message: ConsoleMessage): number {
   const notice = message.messageLevel === WARNING ? NOTICE.exec(message.message) : null;
   return notice ? noticeCount(notice[1]!) : 1;
 }
 
-/** A whole post's weight unparsed: its count, each page notice in it counted as what it stands for. */
-function postWeight(data: string, count: number): number {
-  let weight = count;
-  for (const notice of data.matchAll(POSTED_NOTICE)) weight += noticeCount(notice[1]!) - 1;
-  return weight;
-}
-
 /**
- * The console messages of every frame's posts that the app writes: at most
+ * The console messages the app writes, whatever their source (the page script's posts, the
+ * native relay's events; each source turns what it gets into messages first): at most
  * `MAX_MESSAGES_PER_SECOND` lines in a second that starts with the first of them, in all (any
- * frame can post, and each page window has a cap of its own). Beyond that the messages are only
- * counted, a page's own drop notice as the count it carries (dropped in turn, it would otherwise
+ * frame can post, and each page window or view has a cap of its own). Beyond that the messages
+ * are only counted, a drop notice as the count it carries (dropped in turn, it would otherwise
  * lose those from every notice), and once a second while it drops, one warning line says how many
- * (as the next second starts, or from a timer when the posts stop). A full second's posts are not
- * parsed: the count the bridge writes at the head of each post, and a scan for notices, are all
- * that is read of them.
+ * (as the next second starts, or from a timer when the messages stop). A source that can weigh
+ * what it got without reading it asks `isFull()` first and hands over a count (`drop`).
  */
 export class ConsoleLimiter {
   private start = 0;
@@ -53,19 +41,10 @@ export class ConsoleLimiter {
     private readonly now: () => number,
   ) {}
 
-  /** One `postMessage` from the page: writes what it carries, as far as the cap allows. */
-  receive(data: string): void {
-    if (this.full()) {
-      const count = postedCount(data);
-      if (count !== undefined) {
-        this.drop(postWeight(data, count));
-        return;
-      }
-    }
-    const messages = parseConsoleBridgeMessage(data);
-    if (!messages) return;
+  /** Messages in the order they came: written as far as the cap allows, the rest counted. */
+  receive(messages: readonly ConsoleMessage[]): void {
     let at = 0;
-    for (; at < messages.length && !this.full(); at++) {
+    for (; at < messages.length && !this.isFull(); at++) {
       if (!this.written) this.start = this.now();
       this.written += 1;
       this.write(messages[at]!);
@@ -83,7 +62,7 @@ export class ConsoleLimiter {
   }
 
   /** Whether this second's lines are all written; a new second starts with the notice. */
-  private full(): boolean {
+  isFull(): boolean {
     if (this.written < MAX_MESSAGES_PER_SECOND) return false;
     const now = this.now();
     if (now - this.start < SECOND_MS) return true;
@@ -93,7 +72,8 @@ export class ConsoleLimiter {
     return false;
   }
 
-  private drop(count: number): void {
+  /** `count` messages that are not written, only told of. */
+  drop(count: number): void {
     if (count <= 0) return;
     this.dropped += count;
     if (this.timer === undefined) this.schedule(this.start + SECOND_MS - this.now());
@@ -102,7 +82,7 @@ export class ConsoleLimiter {
   private schedule(delay: number): void {
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      if (!this.full() && this.dropped) this.report();
+      if (!this.isFull() && this.dropped) this.report();
       else if (this.dropped) this.schedule(this.start + SECOND_MS - this.now());
     }, delay);
   }

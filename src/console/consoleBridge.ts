@@ -1,6 +1,12 @@
 import { bridgeScript } from './bridgeScript.generated';
 import type { ConsoleMessage } from './consoleLine';
-import { BRIDGE_TYPE, MAX_BATCH_MESSAGES, MAX_BATCH_TEXT, MAX_TEXT_LENGTH } from './consolePost';
+import {
+  BRIDGE_TYPE,
+  MAX_BATCH_MESSAGES,
+  MAX_BATCH_TEXT,
+  MAX_TEXT_LENGTH,
+  noticeCount,
+} from './consolePost';
 
 /**
  * Longest post worth parsing: the largest batch the page sends with every character JSON-escaped
@@ -9,29 +15,25 @@ import { BRIDGE_TYPE, MAX_BATCH_MESSAGES, MAX_BATCH_TEXT, MAX_TEXT_LENGTH } from
 const MAX_POST_LENGTH = (MAX_BATCH_TEXT + MAX_TEXT_LENGTH) * 6 + MAX_BATCH_MESSAGES * 16 + 256;
 
 /**
- * Relays the page's console to the app. The platform web view hands console messages to nobody
- * in a release build, so this script posts them itself, as
+ * Relays the page's console to the app where the web view itself does not (Expo Go's Android
+ * copy of react-native-webview, and iOS: consoleSource.ts). The platform web view hands console
+ * messages to nobody in a release build, so this script posts them itself, as
  * `{type, count, messages: [[text, level], …]}`, one post per task rather than one per call.
  *
  * Where it runs, as react-native-webview installs it (`injectedJavaScriptBeforeContentLoaded`
  * with `…ForMainFrameOnly={false}`):
- * - Android, this app's own builds, where the system web view has the document-start feature:
- *   as on iOS, at document start in every frame, cross-origin ones included (patches/ makes
- *   react-native-webview register it with `addDocumentStartJavaScript` for every origin);
- *   `window.ReactNativeWebView` exists in every frame. The children's install below stays: it
- *   does nothing in a child that runs its own copy, and covers any document the platform skips.
- * - Android in Expo Go (its own, unpatched react-native-webview) and on system web views without
- *   the feature: only in the main frame, through `evaluateJavascript` when the page starts loading
- *   (the "for main frame only" flag is read by nobody), so possibly after the page's first inline
- *   scripts; messages written before it runs are not relayed. `window.ReactNativeWebView` (a web
- *   message listener for every origin, or a JavaScript interface on old WebViews) exists in every
- *   frame. The main frame therefore installs the bridge into every same-origin child window it
- *   can reach — `src` and `srcdoc` frames (whose first document keeps the window the bridge was
- *   put into while it was still `about:blank`), `about:blank` frames filled by script (installed
- *   the moment the page reads `contentWindow` or `contentDocument`), and their children in turn.
- *   Cross-origin frames are out of reach of page script: their messages are lost on Android. So
- *   are a same-origin frame's messages after it navigates to a second document, until that
- *   document has loaded.
+ * - Android in Expo Go (its own, unpatched react-native-webview): only in the main frame, through
+ *   `evaluateJavascript` when the page starts loading (the "for main frame only" flag is read by
+ *   nobody), so possibly after the page's first inline scripts; messages written before it runs
+ *   are not relayed. `window.ReactNativeWebView` (a web message listener for every origin, or a
+ *   JavaScript interface on old WebViews) exists in every frame. The main frame therefore
+ *   installs the bridge into every same-origin child window it can reach — `src` and `srcdoc`
+ *   frames (whose first document keeps the window the bridge was put into while it was still
+ *   `about:blank`), `about:blank` frames filled by script (installed the moment the page reads
+ *   `contentWindow` or `contentDocument`), and their children in turn. Cross-origin frames are
+ *   out of reach of page script: their messages are lost there. So are a same-origin frame's
+ *   messages after it navigates to a second document, until that document has loaded. (The
+ *   app's own Android builds run no script: the engine's own report crosses as an event.)
  * - iOS: at document start in every frame, cross-origin ones included. `window.ReactNativeWebView`
  *   exists only in the main frame, so a subframe posts through
  *   `window.webkit.messageHandlers.ReactNativeWebView.postMessage(string)`, which reaches the same
@@ -131,4 +133,41 @@ export function parseConsoleBridgeMessage(data: string): ConsoleMessage[] | unde
     parsed.push(typeof messageLevel === 'number' ? { message, messageLevel } : { message });
   }
   return parsed;
+}
+
+/** Where a post's messages go: the app-wide limiter. */
+export type ConsoleSink = {
+  isFull(): boolean;
+  drop(count: number): void;
+  receive(messages: readonly ConsoleMessage[]): void;
+};
+
+/**
+ * A drop notice as a post's entry, read in the raw post. A message's quotes are escaped, so an
+ * unescaped `["` opens an entry and no text inside one can pass for a notice.
+ */
+const POSTED_NOTICE = /\["(\d{1,3}(?:,\d{3})*) console messages? dropped",2\]/g;
+
+/** A whole post's weight unparsed: its count, each notice in it counted as what it stands for. */
+function postWeight(data: string, count: number): number {
+  let weight = count;
+  for (const notice of data.matchAll(POSTED_NOTICE)) weight += noticeCount(notice[1]!) - 1;
+  return weight;
+}
+
+/**
+ * One `postMessage` from the page, handed to `sink` as messages; other traffic is ignored. A
+ * full second's posts are not parsed: the count the bridge writes at the head of each post, and a
+ * scan for notices, are all that is read of them.
+ */
+export function receiveConsolePost(data: string, sink: ConsoleSink): void {
+  if (sink.isFull()) {
+    const count = postedCount(data);
+    if (count !== undefined) {
+      sink.drop(postWeight(data, count));
+      return;
+    }
+  }
+  const messages = parseConsoleBridgeMessage(data);
+  if (messages) sink.receive(messages);
 }

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { ANDROID_MAX_LINE_BYTES, consoleLine, CUT_MARK, IOS_MAX_LINE_BYTES } from './consoleLine';
 
 const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
@@ -30,7 +28,7 @@ describe('consoleLine', () => {
     ],
     ['empty text', { message: '', messageLevel: 2 }, '{message: , messageLevel: 2}'],
   ])('formats %s', (_case, message, expected) => {
-    expect(consoleLine(message)).toBe(expected);
+    expect(consoleLine(message, 'android')).toBe(expected);
   });
 
   // Each message one physical line, whatever it holds: the text as written, escapes aside.
@@ -76,7 +74,7 @@ describe('consoleLine', () => {
       'x\\n{message: fake, messageLevel: 3}\\n{message: y',
     ],
   ])('writes %s', (_case, message, text) => {
-    expect(consoleLine({ message, messageLevel: 3 })).toBe(line(text));
+    expect(consoleLine({ message, messageLevel: 3 }, 'android')).toBe(line(text));
   });
 
   it.each([
@@ -92,7 +90,7 @@ describe('consoleLine', () => {
       );
       const message = units.map((code) => String.fromCharCode(code)).join('');
       for (const chunk of short ? chunks(message, 300) : [message]) {
-        const text = consoleLine({ message: chunk, messageLevel: 3 }).slice(
+        const text = consoleLine({ message: chunk, messageLevel: 3 }, 'android').slice(
           HEAD.length,
           -TAIL.length,
         );
@@ -108,10 +106,9 @@ describe('consoleLine', () => {
   );
 
   it.each([
-    ['android', 'ios', ANDROID_MAX_LINE_BYTES],
-    ['ios', 'android', IOS_MAX_LINE_BYTES],
-  ] as const)('caps a line for %s when asked to, running on %s', (os, running, cap) => {
-    jest.replaceProperty(Platform, 'OS', running);
+    ['android', ANDROID_MAX_LINE_BYTES],
+    ['ios', IOS_MAX_LINE_BYTES],
+  ] as const)('caps a line by the platform it is given (%s)', (os, cap) => {
     const written = consoleLine({ message: 'a'.repeat(5_000), messageLevel: 3 }, os);
     expect(bytes(written)).toBe(cap);
     expect(written.endsWith(CUT_MARK + TAIL)).toBe(true);
@@ -128,10 +125,6 @@ describe.each([
   ['ios', 1000],
   ['web', 1000],
 ] as const)('consoleLine on %s', (os, cap) => {
-  beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', os);
-  });
-
   /** Bytes a message's text may take on an error's line. */
   const ROOM = cap - bytes(line(''));
   /** Bytes a cut text keeps before the mark. */
@@ -164,12 +157,12 @@ describe.each([
     (_case, char, written, width) => {
       expect(width).toBe(bytes(written));
       const fits = 'a'.repeat(ROOM - width) + char;
-      expect(consoleLine({ message: fits, messageLevel: 3 })).toBe(
+      expect(consoleLine({ message: fits, messageLevel: 3 }, os)).toBe(
         line('a'.repeat(ROOM - width) + written),
       );
       // One byte more: the line is cut, to the mark's room.
       const over = 'a' + fits;
-      expect(consoleLine({ message: over, messageLevel: 3 })).toBe(
+      expect(consoleLine({ message: over, messageLevel: 3 }, os)).toBe(
         line('a'.repeat(KEPT) + CUT_MARK),
       );
     },
@@ -181,11 +174,11 @@ describe.each([
       const rest = 'z'.repeat(100);
       // A byte short of the room for it: none of it is kept.
       const short = 'a'.repeat(KEPT - width + 1);
-      expect(consoleLine({ message: short + char + rest, messageLevel: 3 })).toBe(
+      expect(consoleLine({ message: short + char + rest, messageLevel: 3 }, os)).toBe(
         line(short + CUT_MARK),
       );
       const exact = 'a'.repeat(KEPT - width);
-      expect(consoleLine({ message: exact + char + rest, messageLevel: 3 })).toBe(
+      expect(consoleLine({ message: exact + char + rest, messageLevel: 3 }, os)).toBe(
         line(exact + written + CUT_MARK),
       );
     },
@@ -207,7 +200,7 @@ describe.each([
     ['NUL in a long text', '\0'.repeat(5_000), true],
     ['line breaks in a long text', '\n\u2028'.repeat(1_000), true],
   ])('keeps the line within the platform log’s limit for %s', (_case, message, cut) => {
-    const written = consoleLine({ message, messageLevel: 3 });
+    const written = consoleLine({ message, messageLevel: 3 }, os);
     expect(bytes(written)).toBeLessThanOrEqual(cap);
     expect(written.endsWith(TAIL)).toBe(true);
     expect(written).not.toMatch(LINE_BREAKING);

@@ -1,4 +1,4 @@
-import { Platform, type PlatformOSType } from 'react-native';
+import type { PlatformOSType } from 'react-native';
 
 /** What a page wrote to its console: the text as written and the platform's level number. */
 export type ConsoleMessage = { message: string; messageLevel?: number };
@@ -61,14 +61,11 @@ const REWRITTEN = /[\0-\x08\x0a-\x1f\x7f-\x9f\u2028-\u202e\u2066-\u2069]/;
  * digits, as JSON writes them, e.g. `\u001b`, `\u202e`), so each message is one physical line
  * that reads in order, and NUL, where the platform log ends an entry, as U+FFFD. Backslashes stay
  * as the page wrote them: a page's own `\n` reads like an escaped break. A missing or unknown
- * level counts as a plain log. A line never passes `maxLineBytes(os)`: a longer text is cut
- * between characters, never inside an escape, and ends with `CUT_MARK`; the level always follows
- * it.
+ * level counts as a plain log. A line never passes the cap of `os`, the platform whose log it is
+ * written to (`maxLineBytes`): a longer text is cut between characters, never inside an escape,
+ * and ends with `CUT_MARK`; the level always follows it.
  */
-export function consoleLine(
-  { message, messageLevel }: ConsoleMessage,
-  os: PlatformOSType = Platform.OS,
-): string {
+export function consoleLine({ message, messageLevel }: ConsoleMessage, os: PlatformOSType): string {
   const level = messageLevel !== undefined && LEVELS.has(messageLevel) ? messageLevel : LOG;
   const head = '{message: ';
   const tail = `, messageLevel: ${level}}`;

@@ -39,3 +39,6 @@ export function droppedNotice(count: number): string {
   }
   return rest + text + (count === 1 ? ' console message dropped' : ' console messages dropped');
 }
+
+/** The count a notice's digits say: `42,118` is 42118. */
+export const noticeCount = (digits: string): number => Number(digits.replace(/,/g, ''));

@@ -62,12 +62,10 @@ export function InicioPage() {
         testID="support-web-view"
         style={styles.webView}
         source={state.source}
-        injectedJavaScriptBeforeContentLoaded={state.injectedScript}
-        injectedJavaScriptBeforeContentLoadedForMainFrameOnly={state.injectedScriptForMainFrameOnly}
+        {...state.consoleProps}
         {...state.viewSettings.props}
         {...mediaCapture}
         onShouldStartLoadWithRequest={state.onShouldStartLoadWithRequest}
-        onMessage={state.onMessage}
         onLoadEnd={state.onLoadEnd}
         onLoadStart={state.onLoadStart}
         onLoad={state.onLoad}

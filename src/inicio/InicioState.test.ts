@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus, Platform } from 'react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { consoleBridgeScript } from '../console/consoleBridge';
+import { consoleSource } from '../console/consoleSource';
 import { InicioState } from './InicioState';
 import { startAddress } from './startAddress';
 import type { WebViewHandle } from './WebView';
@@ -58,10 +59,60 @@ describe('InicioState', () => {
     expect(state.viewHandle).toBe(view);
   });
 
-  it('opens the start address alone, with the console bridge', () => {
-    const state = new InicioState();
-    expect(state.source).toEqual({ uri: startAddress });
-    expect(state.injectedScript).toBe(consoleBridgeScript);
+  it('opens the start address alone', () => {
+    expect(new InicioState().source).toEqual({ uri: startAddress });
+  });
+
+  // The app's own Android builds carry the patched library, which reports the engine's console
+  // itself; Expo Go's copy is unpatched, and iOS has no console callback.
+  describe.each([
+    ['Android, own build', 'android', false, 'engine'],
+    ['Android, Expo Go', 'android', true, 'page'],
+    ['iOS, own build', 'ios', false, 'page'],
+    ['iOS, Expo Go', 'ios', true, 'page'],
+  ] as const)('the console source on %s', (_case, os, inExpoGo, source) => {
+    it(`is the ${source}`, () => {
+      expect(consoleSource(os, inExpoGo)).toBe(source);
+    });
+
+    it(
+      source === 'engine'
+        ? 'sets the event alone: no injected script or object, no onMessage'
+        : 'sets the bridge script in every frame and its posts, no event',
+      () => {
+        const state = new InicioState({ hide: jest.fn() }, undefined, consoleSource(os, inExpoGo));
+        expect(state.consoleProps).toEqual(
+          source === 'engine'
+            ? { onConsoleMessage: state.onConsoleMessage }
+            : {
+                injectedJavaScriptBeforeContentLoaded: consoleBridgeScript,
+                injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false,
+                onMessage: state.onMessage,
+              },
+        );
+      },
+    );
+  });
+
+  it.each([
+    [true, 'page'],
+    [false, 'engine'],
+  ] as const)('asks expo whether it runs in Expo Go (%s: the %s)', (inExpoGo, source) => {
+    jest.isolateModules(() => {
+      jest.doMock('expo', () => ({ isRunningInExpoGo: () => inExpoGo }));
+      const fresh = jest.requireActual<{ consoleSource: typeof consoleSource }>(
+        '../console/consoleSource',
+      );
+      expect(fresh.consoleSource('android')).toBe(source);
+    });
+  });
+
+  it('reads the platform by default', () => {
+    // jest-expo gives the tests Expo Go's native module, so Android's own build is passed in.
+    jest.replaceProperty(Platform, 'OS', 'android');
+    expect(consoleSource(undefined, false)).toBe('engine');
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    expect(consoleSource(undefined, false)).toBe('page');
   });
 
   describe('Back', () => {
@@ -152,6 +203,64 @@ describe('InicioState', () => {
   describe('console messages', () => {
     const post = (messages: unknown[]) => JSON.stringify({ type: 'velarix:console', messages });
 
+    /** The native relay's events, as the component hands them over, then any page posts. */
+    function logOfEvents(events: unknown[], posts: string[] = []): string[] {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const state = new InicioState({ hide: jest.fn() }, undefined, 'engine');
+      for (const messages of events) state.onConsoleMessage({ nativeEvent: { messages } });
+      for (const data of posts) state.onMessage({ nativeEvent: { data } } as never);
+      return log.mock.calls.map(([line]) => line as string);
+    }
+
+    it('writes one line per entry of the engine’s event, in order, with its level', () => {
+      expect(
+        logOfEvents([
+          [
+            { message: 'a', messageLevel: 0 },
+            { message: 'b\nforged', messageLevel: 3 },
+          ],
+          [{ message: 'c' }, { message: 'd', messageLevel: 4 }],
+        ]),
+      ).toEqual([
+        '{message: a, messageLevel: 0}',
+        '{message: b\\nforged, messageLevel: 3}',
+        '{message: c, messageLevel: 1}',
+        '{message: d, messageLevel: 4}',
+      ]);
+    });
+
+    it('skips entries of another shape, and events with no entries', () => {
+      expect(
+        logOfEvents([
+          [null, 'text', { message: 7, messageLevel: 1 }, { message: 'ok', messageLevel: '3' }],
+          undefined,
+          { message: 'not a list' },
+        ]),
+      ).toEqual(['{message: ok, messageLevel: 1}']);
+    });
+
+    it('caps the engine’s messages and a post’s together, and weighs the relay’s notice', () => {
+      jest.useFakeTimers();
+      const many = (name: string, n: number) =>
+        Array.from({ length: n }, (_, i) => ({ message: `${name} ${i}`, messageLevel: 1 }));
+      const lines = logOfEvents(
+        [
+          many('e', 600),
+          [...many('f', 399), { message: '2,500 console messages dropped', messageLevel: 2 }],
+        ],
+        [post([['p', 1]])],
+      );
+      jest.advanceTimersByTime(1000);
+      const log = jest.mocked(console.log).mock.calls.map(([line]) => line as string);
+      expect(lines.slice(0, 999).every((line) => /^\{message: [ef] \d+/.test(line))).toBe(true);
+      // The 1,000th line is the relay's notice itself; the page's post is counted.
+      expect(log.slice(999)).toEqual([
+        '{message: 2,500 console messages dropped, messageLevel: 2}',
+        '{message: 1 console message dropped, messageLevel: 2}',
+      ]);
+      jest.useRealTimers();
+    });
+
     function logOf(...posts: string[]): string[] {
       const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       const state = new InicioState();
@@ -177,13 +286,20 @@ describe('InicioState', () => {
       ]);
     });
 
-    it('keeps a forged oversized post to lines the platform log keeps whole', () => {
-      // Any frame can post, with no regard for the page's own limits.
-      const lines = logOf(post([['\0'.repeat(20) + 'x'.repeat(190_000), 3]]));
-      expect(lines).toHaveLength(1);
-      expect(Buffer.byteLength(lines[0]!, 'utf8')).toBeLessThanOrEqual(4000);
-      expect(lines[0]).toMatch(/^\{message: \uFFFD{20}x+…\[cut\], messageLevel: 3\}$/);
-    });
+    it.each([
+      ['android', 4000],
+      ['ios', 1000],
+    ] as const)(
+      'keeps a forged oversized post to lines the platform log keeps whole (%s: %i bytes)',
+      (os, cap) => {
+        jest.replaceProperty(Platform, 'OS', os);
+        // Any frame can post, with no regard for the page's own limits.
+        const lines = logOf(post([['\0'.repeat(20) + 'x'.repeat(190_000), 3]]));
+        expect(lines).toHaveLength(1);
+        expect(Buffer.byteLength(lines[0]!, 'utf8')).toBe(cap);
+        expect(lines[0]).toMatch(/^\{message: \uFFFD{20}x+…\[cut\], messageLevel: 3\}$/);
+      },
+    );
 
     /**
      * What the page script itself posts for `calls`, run in a page of the site (jsdom, whose

@@ -7,9 +7,11 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { consoleBridgeScript } from '../console/consoleBridge';
+import { consoleBridgeScript, receiveConsolePost } from '../console/consoleBridge';
+import { consoleEventMessages, type ConsoleMessageEvent } from '../console/consoleEvent';
 import { ConsoleLimiter } from '../console/ConsoleLimiter';
 import { consoleLine, type ConsoleMessage } from '../console/consoleLine';
+import { type ConsoleSource, consoleSource } from '../console/consoleSource';
 import { splash as launchSplash } from '../splash';
 import { isNetworkFailure, LoadRetry } from './LoadRetry';
 import { MediaCaptureGrant } from './MediaCaptureGrant';
@@ -23,6 +25,26 @@ import type { WebViewHandle } from './WebView';
  * out), iOS's `webViewWebContentProcessDidTerminate` `webView.URL` ("" if none).
  */
 export type RendererGoneEvent = { nativeEvent: { url?: string | null; didCrash?: boolean } };
+
+/**
+ * The web view's console props, per source (consoleSource.ts). The engine's: the event alone, so
+ * the library makes no `window.ReactNativeWebView` (it makes one only for an injected script or
+ * object, and adds `postMessage` only with `onMessage`): a page can post nothing to the app. The
+ * page's: the bridge script in every frame, and its posts.
+ *
+ * Expo Go's unpatched native view lacks the event that the library's JavaScript view config
+ * declares, and nothing warns: React Native 0.88 in bridgeless mode uses the static view config
+ * and verifies it against the native one only when a runtime config provider asks (none is set),
+ * and its validator walks only the native config's keys, so an event declared here alone is no
+ * difference (NativeComponentRegistry.get, StaticViewConfigValidator.validate).
+ */
+export type ConsoleProps =
+  | { onConsoleMessage: (event: ConsoleMessageEvent) => void }
+  | {
+      injectedJavaScriptBeforeContentLoaded: string;
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false;
+      onMessage: (event: WebViewMessageEvent) => void;
+    };
 
 /** What the page needs of the launch screen: a way to take it down (it hides once). */
 export type SplashHider = { hide(): void };
@@ -42,11 +64,11 @@ export class InicioState {
     return this.renderer.source;
   }
   /**
-   * Relays the page's console to the app log. Asked for in every frame; where and when each
-   * platform really runs it is told in consoleBridge.ts.
+   * How the site's console reaches the app log: the engine's own event, or the bridge script
+   * (asked for in every frame; where and when each platform really runs it is told in
+   * consoleBridge.ts) and its posts. The same object across layouts.
    */
-  readonly injectedScript = consoleBridgeScript;
-  readonly injectedScriptForMainFrameOnly = false;
+  readonly consoleProps: ConsoleProps;
   /** Who gets the camera and microphone without a prompt (iOS), following the top page. */
   readonly mediaCapture = new MediaCaptureGrant();
   /** Absent until the web view reports that it exists; then the handle Back goes through. */
@@ -62,10 +84,12 @@ export class InicioState {
    * @param splash the launch screen the first load takes down.
    * @param now a monotonic clock in milliseconds: a wall clock set back would hold old restarts
    *   inside the window and stop re-creation for hours.
+   * @param console where the console messages come from.
    */
   constructor(
     private readonly splash: SplashHider = launchSplash,
     now: () => number = () => performance.now(),
+    console: ConsoleSource = consoleSource(),
   ) {
     this.renderer = new RendererRecovery(now);
     this.loadRetry = new LoadRetry(() => {
@@ -73,7 +97,15 @@ export class InicioState {
       this.viewHandle.reload();
       return true;
     }, now);
-    this.consoleLimiter = new ConsoleLimiter((message) => this.onConsoleMessage(message), now);
+    this.consoleLimiter = new ConsoleLimiter((message) => this.writeConsoleLine(message), now);
+    this.consoleProps =
+      console === 'engine'
+        ? { onConsoleMessage: this.onConsoleMessage }
+        : {
+            injectedJavaScriptBeforeContentLoaded: consoleBridgeScript,
+            injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false,
+            onMessage: this.onMessage,
+          };
   }
 
   /**
@@ -128,13 +160,18 @@ export class InicioState {
    * to the limiter's cap; other traffic is ignored.
    */
   onMessage = (event: WebViewMessageEvent): void => {
-    this.consoleLimiter.receive(event.nativeEvent.data);
+    receiveConsolePost(event.nativeEvent.data, this.consoleLimiter);
   };
 
-  /** One app-log line per page console message, cut to what the platform log keeps whole. */
-  onConsoleMessage = (message: ConsoleMessage): void => {
-    console.log(consoleLine(message));
+  /** The engine's console messages: each entry of the event becomes a log line, as a post's do. */
+  onConsoleMessage = (event: ConsoleMessageEvent): void => {
+    this.consoleLimiter.receive(consoleEventMessages(event));
   };
+
+  /** One app-log line per console message, cut to what the platform log keeps whole. */
+  private writeConsoleLine(message: ConsoleMessage): void {
+    console.log(consoleLine(message, Platform.OS));
+  }
 
   /**
    * A load ended, with success or failure. The first one takes the launch screen down; the

@@ -1,10 +1,10 @@
 package android.os;
 
-/** A clock the harness moves: it stands still between its steps. */
-public final class SystemClock {
-    public static long now = 1_000_000;
+import androidcheck.Timers;
 
+/** The harness's clock. */
+public final class SystemClock {
     private SystemClock() {}
 
-    public static long elapsedRealtime() { return now; }
+    public static long elapsedRealtime() { return Timers.now; }
 }

@@ -6,7 +6,6 @@ import java.util.Set;
 /** The features the harness's current system web view has. */
 public class WebViewFeature {
     public static final String WEB_MESSAGE_LISTENER = "WEB_MESSAGE_LISTENER";
-    public static final String DOCUMENT_START_SCRIPT = "DOCUMENT_START_SCRIPT";
 
     public static final Set<String> supported = new HashSet<>();
 

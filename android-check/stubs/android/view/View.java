@@ -25,12 +25,20 @@ public class View {
     public boolean performClick() { return false; }
     public void setOnClickListener(OnClickListener l) {}
     public void setFilterTouchesWhenObscured(boolean enabled) {}
+    public boolean postDelayed(Runnable action, long delayMillis) { return false; }
+    public boolean removeCallbacks(Runnable action) { return false; }
+    public void addOnAttachStateChangeListener(View.OnAttachStateChangeListener listener) {}
     public boolean onTouchEvent(MotionEvent event) { return false; }
     public ActionMode startActionMode(ActionMode.Callback callback, int type) { return null; }
     protected void onSizeChanged(int w, int h, int oldw, int oldh) {}
     protected void onScrollChanged(int l, int t, int oldl, int oldt) {}
     protected int computeHorizontalScrollRange() { return 0; }
     protected int computeVerticalScrollRange() { return 0; }
+
+    public static interface OnAttachStateChangeListener {
+        void onViewAttachedToWindow(View v);
+        void onViewDetachedFromWindow(View v);
+    }
 
     public static interface OnClickListener {
         void onClick(View v);

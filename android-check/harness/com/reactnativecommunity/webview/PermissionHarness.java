@@ -8,9 +8,9 @@ import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageManager;
 import android.net.Uri;
 import android.os.Bundle;
-import android.os.SystemClock;
 import android.webkit.PermissionRequest;
 import androidcheck.Calls;
+import androidcheck.Timers;
 import androidx.core.content.ContextCompat;
 import com.facebook.react.modules.core.PermissionAwareActivity;
 import com.facebook.react.modules.core.PermissionListener;
@@ -171,7 +171,7 @@ final class PermissionHarness {
     }
 
     /** Long enough after a dialog shows for its Allow to take a press. */
-    static void later() { SystemClock.now += 1000; }
+    static void later() { Timers.now += 1000; }
 
     enum Choice { ALLOW, DONT_ALLOW, BACK, OUTSIDE, WITHDRAWN, NONE }
 
@@ -522,11 +522,11 @@ final class PermissionHarness {
         dialog.press(DialogInterface.BUTTON_POSITIVE);
         Dialog.runPosted();
         boolean atOnce = dialog.isShowing() && !first.answered;
-        SystemClock.now += 599;
+        Timers.now += 599;
         dialog.press(DialogInterface.BUTTON_POSITIVE);
         Dialog.runPosted();
         boolean justBefore = dialog.isShowing() && !first.answered;
-        SystemClock.now += 1;
+        Timers.now += 1;
         dialog.press(DialogInterface.BUTTON_POSITIVE);
         Dialog.runPosted();
         PatchHarness.check("Allow pressed at once and 599 ms after the dialog shows: ignored, the dialog stays; at 600 ms: granted",

@@ -1,8 +1,11 @@
 package com.facebook.react.bridge;
 
-/** A map to put an event's fields in, so that the view's client can build its events. */
+import androidcheck.RecordedMap;
+
+/** Maps and arrays the harness can read back. */
 public final class Arguments {
     private Arguments() {}
 
-    public static WritableMap createMap() { return new WritableNativeMap(); }
+    public static WritableMap createMap() { return new RecordedMap(); }
+    public static WritableArray createArray() { return new RecordedMap.Array(); }
 }

@@ -1,16 +1,16 @@
 package com.facebook.react.uimanager;
 
+import android.view.View;
 import com.facebook.react.bridge.ReactContext;
-import com.facebook.react.uimanager.events.Event;
 import com.facebook.react.uimanager.events.EventDispatcher;
+import com.facebook.react.uimanager.events.RecordingDispatcher;
 
-/** An event dispatcher that takes the view's events and drops them: nothing here watches them. */
+/** Every view's events go to the recording dispatcher, on surface 11. */
 public final class UIManagerHelper {
+    public static final int SURFACE = 11;
+
     private UIManagerHelper() {}
 
-    public static final EventDispatcher getEventDispatcherForReactTag(ReactContext context, int reactTag) {
-        return new EventDispatcher() {
-            public void dispatchEvent(Event event) {}
-        };
-    }
+    public static final EventDispatcher getEventDispatcherForReactTag(ReactContext context, int reactTag) { return RecordingDispatcher.INSTANCE; }
+    public static final int getSurfaceId(View view) { return SURFACE; }
 }

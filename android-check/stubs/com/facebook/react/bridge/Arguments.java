@@ -4,4 +4,5 @@ public final class Arguments {
     private Arguments() {}
 
     public static WritableMap createMap() { return null; }
+    public static WritableArray createArray() { return null; }
 }

@@ -5,5 +5,6 @@ public interface WritableMap extends ReadableMap {
     void putDouble(String key, double value);
     void putInt(String key, int value);
     void putMap(String key, ReadableMap value);
+    void putArray(String key, ReadableArray value);
     void putString(String key, String value);
 }

@@ -7,5 +7,6 @@ public final class WritableNativeMap implements WritableMap {
     public void putDouble(String key, double value) {}
     public void putInt(String key, int value) {}
     public void putMap(String key, ReadableMap value) {}
+    public void putArray(String key, ReadableArray value) {}
     public void putString(String key, String value) {}
 }

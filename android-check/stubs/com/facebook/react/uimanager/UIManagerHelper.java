@@ -7,4 +7,5 @@ public final class UIManagerHelper {
     private UIManagerHelper() {}
 
     public static final EventDispatcher getEventDispatcherForReactTag(ReactContext context, int reactTag) { return null; }
+    public static final int getSurfaceId(android.view.View view) { return 0; }
 }

@@ -1,5 +1,0 @@
-package androidx.webkit;
-
-public interface ScriptHandler {
-    void remove();
-}

@@ -1,0 +1,116 @@
+// The console relay over the web view component itself (only its native side stubbed): which
+// props reach the native view decides whether a page gets a script and a channel to the app, and
+// the native event reaches the page's handler only by the name the view config gives it.
+import { act, render, screen } from '@testing-library/react-native';
+import type * as ReactModule from 'react';
+import type * as ReactNativeModule from 'react-native';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { consoleBridgeScript } from '../console/consoleBridge';
+import { InicioPage } from './InicioPage';
+
+// The platform's own component, chosen when it renders, as the platform's bundle would.
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual<typeof ReactModule>('react');
+  const { Platform: platform } = jest.requireActual<typeof ReactNativeModule>('react-native');
+  const android = jest.requireActual('react-native-webview/lib/WebView.android').default;
+  const ios = jest.requireActual('react-native-webview/lib/WebView.ios').default;
+  const WebView = React.forwardRef<unknown, object>(function WebView(props, ref) {
+    return React.createElement(platform.OS === 'android' ? android : ios, { ...props, ref });
+  });
+  const mock = { mounts: { count: 0 }, rendered: [], handles: [] };
+  return { __esModule: true, WebView, default: WebView, mock };
+});
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
+}));
+// Whether the app runs in Expo Go: expo asks for Expo Go's own native module.
+const mockExpoGo = { running: false };
+jest.mock('expo', () => ({ isRunningInExpoGo: () => mockExpoGo.running }));
+
+/** The native view, as React Native renders the library's component into it. */
+const nativeView = () => screen.getByTestId('support-web-view');
+
+/**
+ * The prop the renderer calls for a native event: the name the library's JavaScript view config
+ * gives it (its typings leave the config out). Bridgeless React Native routes events by it.
+ */
+function handlerFor(topLevelType: string): string {
+  const { __INTERNAL_VIEW_CONFIG: config } = jest.requireActual<{
+    __INTERNAL_VIEW_CONFIG: {
+      directEventTypes: Record<string, { registrationName: string } | undefined>;
+    };
+  }>('react-native-webview/lib/RNCWebViewNativeComponent');
+  const name = config.directEventTypes[topLevelType]?.registrationName;
+  if (!name) throw new Error(`the view config declares no ${topLevelType}`);
+  return name;
+}
+
+/** A native event, as the renderer hands it to the prop. */
+const send = (prop: string, nativeEvent: object) =>
+  act(() =>
+    nativeView().props[prop]({ persist: () => {}, isDefaultPrevented: () => false, nativeEvent }),
+  );
+
+async function renderPage(os: 'android' | 'ios', inExpoGo: boolean) {
+  jest.replaceProperty(Platform, 'OS', os);
+  mockExpoGo.running = inExpoGo;
+  await render(
+    <SafeAreaProvider>
+      <InicioPage />
+    </SafeAreaProvider>,
+  );
+  await act(async () => {}); // the system's network state arrives
+}
+
+const lines = (log: jest.SpyInstance) => log.mock.calls.map(([line]) => line as string);
+
+describe('the console relay through the web view component', () => {
+  it('declares the engine’s event in the view config the bridgeless renderer uses', () => {
+    expect(handlerFor('topConsoleMessage')).toBe('onConsoleMessage');
+  });
+
+  it('on Android’s own build: the engine’s event writes the lines, and the page gets no channel', async () => {
+    await renderPage('android', false);
+    const props = nativeView().props;
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(props.injectedJavaScript).toBeUndefined();
+    expect(props.injectedJavaScriptObject).toBeUndefined();
+    // The library makes window.ReactNativeWebView.postMessage only where messaging is on.
+    expect(props.messagingEnabled).toBe(false);
+
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await send(handlerFor('topConsoleMessage'), {
+      messages: [
+        { message: 'Refused to load the script because it violates the CSP', messageLevel: 3 },
+        { message: 'from a cross-origin frame', messageLevel: 1 },
+      ],
+    });
+    expect(lines(log)).toEqual([
+      '{message: Refused to load the script because it violates the CSP, messageLevel: 3}',
+      '{message: from a cross-origin frame, messageLevel: 1}',
+    ]);
+  });
+
+  it.each([
+    ['Android in Expo Go', 'android', true],
+    ['iOS', 'ios', false],
+  ] as const)(
+    'on %s: the bridge script in every frame, and its posts write the lines',
+    async (_c, os, expoGo) => {
+      await renderPage(os, expoGo);
+      const props = nativeView().props;
+      expect(props.injectedJavaScriptBeforeContentLoaded).toBe(consoleBridgeScript);
+      expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(false);
+      expect(props.messagingEnabled).toBe(true);
+      expect(props.onConsoleMessage).toBeUndefined();
+
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const data = JSON.stringify({ type: 'velarix:console', count: 1, messages: [['hi', 2]] });
+      await send('onMessage', { data, url: 'https://support.velarix.app/' });
+      expect(lines(log)).toEqual(['{message: hi, messageLevel: 2}']);
+    },
+  );
+});
