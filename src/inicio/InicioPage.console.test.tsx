@@ -1,6 +1,9 @@
 // The console relay over the web view component itself (only its native side stubbed): which
 // props reach the native view decides whether a page gets a script and a channel to the app, and
 // the native event reaches the page's handler only by the name the view config gives it.
+import { transformSync } from '@babel/core';
+import { readFileSync } from 'node:fs';
+
 import { act, render, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type * as ReactNativeModule from 'react-native';
@@ -70,6 +73,21 @@ const lines = (log: jest.SpyInstance) => log.mock.calls.map(([line]) => line as 
 describe('the console relay through the web view component', () => {
   it('declares the engine’s event in the view config the bridgeless renderer uses', () => {
     expect(handlerFor('topConsoleMessage')).toBe('onConsoleMessage');
+  });
+
+  it('declares it in the spec the app bundle’s view config is built from', () => {
+    // Metro bundles the library's src/, and the codegen Babel plugin turns its spec into the view
+    // config the app runs with; it throws on a spec it cannot read, and the bundle fails with it.
+    const file = require.resolve('react-native-webview/src/RNCWebViewNativeComponent.ts');
+    const bundled = transformSync(readFileSync(file, 'utf8'), {
+      filename: file,
+      babelrc: false,
+      configFile: false,
+      plugins: ['@babel/plugin-syntax-typescript', '@react-native/babel-plugin-codegen'].map(
+        (plugin) => require.resolve(plugin),
+      ),
+    })?.code;
+    expect(bundled).toMatch(/topConsoleMessage: \{\s*registrationName: "onConsoleMessage"/);
   });
 
   it('on Android’s own build: the engine’s event writes the lines, and the page gets no channel', async () => {
