@@ -1,9 +1,9 @@
 // The console relay over the web view component itself (only its native side stubbed): which
 // props reach the native view decides whether a page gets a script and a channel to the app, and
 // the native event reaches the page's handler only by the name the view config gives it.
-import { transformSync } from '@babel/core';
 import { readFileSync } from 'node:fs';
 
+import { transformSync } from '@babel/core';
 import { act, render, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type * as ReactNativeModule from 'react-native';
