@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { consoleBridgeScript } from '../console/consoleBridge';
 import { InicioPage } from './InicioPage';
+import { startAddress } from './startAddress';
 
 // The platform's own component, chosen when it renders, as the platform's bundle would.
 jest.mock('react-native-webview', () => {
@@ -109,7 +110,7 @@ describe('the console relay through the web view component', () => {
 
       const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       const data = JSON.stringify({ type: 'velarix:console', count: 1, messages: [['hi', 2]] });
-      await send('onMessage', { data, url: 'https://support.velarix.app/' });
+      await send('onMessage', { data, url: startAddress });
       expect(lines(log)).toEqual(['{message: hi, messageLevel: 2}']);
     },
   );
