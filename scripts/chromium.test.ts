@@ -1,14 +1,5 @@
+import { machine } from '../jest/machine';
 import { chromiumMissing, findChromium } from './chromium';
-import { type SystemLookup } from './systemLookup';
-
-/** A machine with just these files, of which those in `path` are on PATH by their base names. */
-function machine(env: Record<string, string>, files: string[], path: string[] = []): SystemLookup {
-  return {
-    env,
-    exists: (file) => files.includes(file),
-    which: (name) => path.find((file) => file.endsWith(`/${name}`)),
-  };
-}
 
 describe('findChromium and chromiumMissing', () => {
   it.each([

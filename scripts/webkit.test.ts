@@ -1,4 +1,4 @@
-import { type SystemLookup } from './systemLookup';
+import { machine } from '../jest/machine';
 import { findWebKit, webKitMissing } from './webkit';
 
 const DEBIAN = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
@@ -8,14 +8,6 @@ const INSTALL_MINIBROWSER = {
   fix: 'apt-get install webkit2gtk-driver, or set WEBKIT_MINIBROWSER',
 };
 const INSTALL_XVFB = { what: 'Xvfb', fix: 'apt-get install xvfb' };
-
-function machine(env: Record<string, string>, files: string[], path: string[] = []): SystemLookup {
-  return {
-    env,
-    exists: (file) => files.includes(file),
-    which: (name) => path.find((file) => file.endsWith(`/${name}`)),
-  };
-}
 
 describe('findWebKit and webKitMissing', () => {
   // The hint names only what is missing, each with its own way to get it.

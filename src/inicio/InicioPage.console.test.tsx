@@ -5,30 +5,21 @@ import { readFileSync } from 'node:fs';
 
 import { transformSync } from '@babel/core';
 import { act, render, screen } from '@testing-library/react-native';
-import type * as ReactModule from 'react';
-import type * as ReactNativeModule from 'react-native';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { consoleBridgeScript } from '../console/consoleBridge';
 import { InicioPage } from './InicioPage';
+import { startAddress } from './startAddress';
+import type * as PlatformWebView from '../../jest/platformWebView';
 
 // The platform's own component, chosen when it renders, as the platform's bundle would.
-jest.mock('react-native-webview', () => {
-  const React = jest.requireActual<typeof ReactModule>('react');
-  const { Platform: platform } = jest.requireActual<typeof ReactNativeModule>('react-native');
-  const android = jest.requireActual('react-native-webview/lib/WebView.android').default;
-  const ios = jest.requireActual('react-native-webview/lib/WebView.ios').default;
-  const WebView = React.forwardRef<unknown, object>(function WebView(props, ref) {
-    return React.createElement(platform.OS === 'android' ? android : ios, { ...props, ref });
-  });
-  const mock = { mounts: { count: 0 }, rendered: [], handles: [] };
-  return { __esModule: true, WebView, default: WebView, mock };
-});
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
-}));
+jest.mock('react-native-webview', () =>
+  jest.requireActual<typeof PlatformWebView>('../../jest/platformWebView').platformWebView(),
+);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  jest.requireActual<typeof PlatformWebView>('../../jest/platformWebView').nativeModule(),
+);
 // Whether the app runs in Expo Go: expo asks for Expo Go's own native module.
 const mockExpoGo = { running: false };
 jest.mock('expo', () => ({ isRunningInExpoGo: () => mockExpoGo.running }));
@@ -127,7 +118,7 @@ describe('the console relay through the web view component', () => {
 
       const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       const data = JSON.stringify({ type: 'velarix:console', count: 1, messages: [['hi', 2]] });
-      await send('onMessage', { data, url: 'https://support.velarix.app/' });
+      await send('onMessage', { data, url: startAddress });
       expect(lines(log)).toEqual(['{message: hi, messageLevel: 2}']);
     },
   );

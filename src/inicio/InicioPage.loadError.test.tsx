@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { splash } from '../splash';
 import { InicioPage } from './InicioPage';
+import { startAddress } from './startAddress';
 
 jest.unmock('react-native-webview');
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
@@ -30,7 +31,7 @@ function failedLoad(url: string) {
   };
 }
 
-it.each(['tel:+15550100', 'mailto:help@example.com', 'https://support.velarix.app/'])(
+it.each(['tel:+15550100', 'mailto:help@example.com', startAddress])(
   'a failed load of %s writes no log line and shows the component’s error view',
   async (url) => {
     const lines = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>

@@ -2,33 +2,22 @@
 // the user sees of it (the error view, the loading view during a retry, when either goes) is
 // decided inside the component, and differently per platform (WebViewShared.tsx useWebViewLogic).
 import { act, render, screen } from '@testing-library/react-native';
-import type * as ReactModule from 'react';
-import type * as ReactNativeModule from 'react-native';
 import { AppState, BackHandler, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { InicioPage } from './InicioPage';
 import { startAddress } from './startAddress';
+import type * as PlatformWebView from '../../jest/platformWebView';
 import type { NetworkMock } from '../../jest.setup';
 
 // The platform's own component, chosen when it renders, as the platform's bundle would.
-jest.mock('react-native-webview', () => {
-  const React = jest.requireActual<typeof ReactModule>('react');
-  const { Platform: platform } = jest.requireActual<typeof ReactNativeModule>('react-native');
-  const android = jest.requireActual('react-native-webview/lib/WebView.android').default;
-  const ios = jest.requireActual('react-native-webview/lib/WebView.ios').default;
-  const WebView = React.forwardRef<unknown, object>(function WebView(props, ref) {
-    return React.createElement(platform.OS === 'android' ? android : ios, { ...props, ref });
-  });
-  // The shared setup resets the stand-in's records before each test; this file has none to keep.
-  const mock = { mounts: { count: 0 }, rendered: [], handles: [] };
-  return { __esModule: true, WebView, default: WebView, mock };
-});
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
-}));
+jest.mock('react-native-webview', () =>
+  jest.requireActual<typeof PlatformWebView>('../../jest/platformWebView').platformWebView(),
+);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  jest.requireActual<typeof PlatformWebView>('../../jest/platformWebView').nativeModule(),
+);
 
 const network = () => jest.requireMock<{ mock: NetworkMock }>('expo-network').mock;
 const START = startAddress;

@@ -307,7 +307,7 @@ describe('InicioState', () => {
      */
     async function postsOfPage(calls: string): Promise<string[]> {
       const dom = new JSDOM('<!doctype html><p>support</p>', {
-        url: 'https://support.velarix.app/',
+        url: startAddress,
         runScripts: 'outside-only',
         virtualConsole: new VirtualConsole(),
       });

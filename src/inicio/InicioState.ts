@@ -84,12 +84,13 @@ export class InicioState {
    * @param splash the launch screen the first load takes down.
    * @param now a monotonic clock in milliseconds: a wall clock set back would hold old restarts
    *   inside the window and stop re-creation for hours.
-   * @param console where the console messages come from.
+   * @param consoleFrom where the console messages come from (not `console`: that would hide the
+   *   global in here).
    */
   constructor(
     private readonly splash: SplashHider = launchSplash,
     now: () => number = () => performance.now(),
-    console: ConsoleSource = consoleSource(),
+    consoleFrom: ConsoleSource = consoleSource(),
   ) {
     this.renderer = new RendererRecovery(now);
     this.loadRetry = new LoadRetry(() => {
@@ -99,7 +100,7 @@ export class InicioState {
     }, now);
     this.consoleLimiter = new ConsoleLimiter((message) => this.writeConsoleLine(message), now);
     this.consoleProps =
-      console === 'engine'
+      consoleFrom === 'engine'
         ? { onConsoleMessage: this.onConsoleMessage }
         : {
             injectedJavaScriptBeforeContentLoaded: consoleBridgeScript,
