@@ -384,18 +384,33 @@ const MUTANTS = [
   ...[
     {
       name: 'every top page answered as the support site',
-      from: '} else if (isSupportOrigin(top)) {',
+      from: '} else if (isSupportOrigin(top) && isSupportOrigin(shownTopOrigin())) {',
       to: '} else if (true) {',
     },
     {
       name: 'the requesting frame decides, not the top page',
-      from: '} else if (isSupportOrigin(top)) {',
+      from: '} else if (isSupportOrigin(top) && isSupportOrigin(shownTopOrigin())) {',
       to: '} else if (isSupportOrigin(request.getOrigin())) {',
     },
     {
       name: 'the shown address decides, not the committed one',
       from: 'String url = client == null ? null : client.getCommittedUrl();',
       to: 'String url = this.mWebView.getUrl();',
+    },
+    {
+      name: 'the support site answered on its committed address alone (a commit not yet told)',
+      from: '} else if (isSupportOrigin(top) && isSupportOrigin(shownTopOrigin())) {',
+      to: '} else if (isSupportOrigin(top)) {',
+    },
+    {
+      name: 'a throw in the permission half keeps the console relay from ending with the view',
+      from: /try \{\n\s+denyPermissionRequestsOfGoneView\(\);\n\s+\} catch \(RuntimeException e\) \{\n[^}]*\}/,
+      to: 'denyPermissionRequestsOfGoneView();',
+    },
+    {
+      name: "a throw in the console relay's end escapes RNCWebView.destroy()",
+      from: /try \{\n\s+consoleRelay\(\)\.destroy\(\);\n\s+\} catch \(RuntimeException e\) \{\n[^}]*\}/,
+      to: 'consoleRelay().destroy();',
     },
     {
       name: 'a top page with no host asked about',
@@ -611,6 +626,11 @@ const MUTANTS = [
       name: 'no per-view budget',
       from: 'if (sentThisSecond >= MAX_PER_SECOND) {\n',
       to: 'if (false) {\n',
+    },
+    {
+      name: "a second's budget reset only once full (a trickle's count carried into a burst)",
+      from: 'if (sentThisSecond > 0 && now - secondStart >= SECOND_MS) {',
+      to: 'if (sentThisSecond >= MAX_PER_SECOND && now - secondStart >= SECOND_MS) {',
     },
     { name: 'no drop notice', from: 'queue(droppedNotice(dropped), WARNING);', to: '' },
     {
