@@ -12,6 +12,7 @@
 // signatures, the manager's own compile, Gradle, R8, and everything a device decides at run time.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -384,18 +385,33 @@ const MUTANTS = [
   ...[
     {
       name: 'every top page answered as the support site',
-      from: '} else if (isSupportOrigin(top)) {',
+      from: '} else if (isSupportOrigin(top) && isSupportOrigin(shownTopOrigin())) {',
       to: '} else if (true) {',
     },
     {
       name: 'the requesting frame decides, not the top page',
-      from: '} else if (isSupportOrigin(top)) {',
+      from: '} else if (isSupportOrigin(top) && isSupportOrigin(shownTopOrigin())) {',
       to: '} else if (isSupportOrigin(request.getOrigin())) {',
     },
     {
       name: 'the shown address decides, not the committed one',
       from: 'String url = client == null ? null : client.getCommittedUrl();',
       to: 'String url = this.mWebView.getUrl();',
+    },
+    {
+      name: 'the support site answered on its committed address alone (a commit not yet told)',
+      from: '} else if (isSupportOrigin(top) && isSupportOrigin(shownTopOrigin())) {',
+      to: '} else if (isSupportOrigin(top)) {',
+    },
+    {
+      name: 'a throw in the permission half keeps the console relay from ending with the view',
+      from: /try \{\n\s+denyPermissionRequestsOfGoneView\(\);\n\s+\} catch \(RuntimeException e\) \{\n[^}]*\}/,
+      to: 'denyPermissionRequestsOfGoneView();',
+    },
+    {
+      name: "a throw in the console relay's end escapes RNCWebView.destroy()",
+      from: /try \{\n\s+consoleRelay\(\)\.destroy\(\);\n\s+\} catch \(RuntimeException e\) \{\n[^}]*\}/,
+      to: 'consoleRelay().destroy();',
     },
     {
       name: 'a top page with no host asked about',
@@ -612,6 +628,11 @@ const MUTANTS = [
       from: 'if (sentThisSecond >= MAX_PER_SECOND) {\n',
       to: 'if (false) {\n',
     },
+    {
+      name: "a second's budget reset only once full (a trickle's count carried into a burst)",
+      from: 'if (sentThisSecond > 0 && now - secondStart >= SECOND_MS) {',
+      to: 'if (sentThisSecond >= MAX_PER_SECOND && now - secondStart >= SECOND_MS) {',
+    },
     { name: 'no drop notice', from: 'queue(droppedNotice(dropped), WARNING);', to: '' },
     {
       name: 'the notice in words of its own',
@@ -693,6 +714,41 @@ try {
     report(
       text.split(line).length === 2 && patch.includes(line),
       `installed ${file} carries the console event: ${line}`,
+    );
+  }
+  // The spec as the app's bundle reads it: Metro takes the library's src/, and the project's
+  // Babel preset runs React Native's codegen plugin over it, which builds the view config that
+  // bridgeless mode registers the event from (the build's own codegen step parses it alike). A
+  // type that codegen cannot read fails the transform, so the bundle and the build with it.
+  const SPEC = join(root, 'node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts');
+  const specViewConfig = (text) => {
+    try {
+      const code = createRequire(join(root, 'package.json'))('@babel/core').transformSync(text, {
+        filename: SPEC,
+        cwd: root,
+        caller: { name: 'metro', bundler: 'metro', platform: 'android' },
+      }).code;
+      return /topConsoleMessage:\{registrationName:"onConsoleMessage"\}/.test(code)
+        ? 'ok'
+        : 'no topConsoleMessage in the view config';
+    } catch (error) {
+      return String(error.message).split('\n')[0];
+    }
+  };
+  const specText = readFileSync(SPEC, 'utf8');
+  const specResult = specViewConfig(specText);
+  report(
+    specResult === 'ok',
+    `the installed spec through the app's Babel preset (codegen): topConsoleMessage in the view config${specResult === 'ok' ? '' : `: ${specResult}`}`,
+  );
+  if (!FLOOD) {
+    const brokenSpec = specText.replace(
+      /messages: \{\n(\s+message: string;\n\s+messageLevel: Int32;\n\s+)\}\[\];/,
+      'messages: ReadonlyArray<Readonly<{\n$1}>>;',
+    );
+    reportBreak(
+      brokenSpec !== specText && specViewConfig(brokenSpec) !== 'ok',
+      'break "the spec\'s messages as ReadonlyArray<Readonly<…>> (codegen cannot read it)": caught by the spec\'s transform',
     );
   }
   // The relay cuts each text to the app's Android log line cap, so that the line writer, which

@@ -190,6 +190,21 @@ final class ConsoleHarness {
         log("after", MessageLevel.LOG);
         Timers.advance(50);
         check("a message after a quiet second: sent", entries().get(entries().size() - 1).equals(entry(1, "after")), entries().get(entries().size() - 1));
+        // A trickle well within the budget for five seconds, then a burst: the burst's second
+        // starts with it, whatever the trickle sent.
+        fresh();
+        List<String> expected = new ArrayList<>();
+        for (int i = 0; i < 500; i++) {
+            log("t" + i, MessageLevel.LOG);
+            expected.add(entry(1, "t" + i));
+            Timers.advance(10);
+        }
+        for (int i = 0; i < 5000; i++) log("m" + i, MessageLevel.LOG);
+        for (int i = 0; i < 1000; i++) expected.add(entry(1, "m" + i));
+        expected.add(entry(2, "4,000 console messages dropped"));
+        Timers.advance(2000);
+        check("a trickle, then a burst of 5,000: the burst gets a full second's budget and no more, then the notice",
+            entries().equals(expected), entries().size() + " entries, last " + entries().get(entries().size() - 1));
         fresh();
         for (int i = 0; i < 1001; i++) log("m" + i, MessageLevel.LOG);
         Timers.advance(2000);
@@ -251,6 +266,26 @@ final class ConsoleHarness {
         Timers.advance(3000);
         check("destroyed while dropping: no timer left at once, and no notice after",
             left == 0 && RecordingDispatcher.events.size() == 1, RecordingDispatcher.events.size() + " events, " + left + " timers");
+        // The view's end when its permission half throws: the relay still ends, and the view is
+        // still destroyed.
+        fresh();
+        client = new RNCWebChromeClient(view) {
+            @Override
+            protected void denyPermissionRequestsOfGoneView() { throw new IllegalStateException("a dialog's end"); }
+        };
+        view.setWebChromeClient(client);
+        log("queued", MessageLevel.LOG);
+        String thrown = "nothing";
+        try {
+            view.destroy();
+        } catch (RuntimeException e) {
+            thrown = e.toString();
+        }
+        left = Timers.pending(view);
+        Timers.advance(2000);
+        check("destroyed while the permission half throws: nothing thrown, the view destroyed, no timer left, no event after",
+            thrown.equals("nothing") && androidcheck.Calls.log.contains("destroy") && left == 0 && RecordingDispatcher.events.isEmpty(),
+            thrown + ", " + androidcheck.Calls.log + ", " + left + " timers, " + entries());
         fresh();
         log("queued", MessageLevel.LOG);
         view.detachFromWindow();

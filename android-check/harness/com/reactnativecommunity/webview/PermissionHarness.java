@@ -167,7 +167,16 @@ final class PermissionHarness {
 
     /** The main frame commits a page: the web view tells the view's client. */
     static void commit(String url) {
+        view.visibleUrl = url;
         view.getRNCWebViewClient().doUpdateVisitedHistory(view, url, false);
+    }
+
+    /**
+     * The main frame commits a page, but the web view has not yet told it: its doUpdateVisitedHistory
+     * is a posted message, while getUrl() shows the new page at once.
+     */
+    static void commitNotYetTold(String url) {
+        view.visibleUrl = url;
     }
 
     /** Long enough after a dialog shows for its Allow to take a press. */
@@ -514,6 +523,18 @@ final class PermissionHarness {
             Calls.log.equals(Arrays.asList("loadUrl " + SITE + "/", "show dialog: other.test wants to use your camera.", "dismiss dialog", "deny first", "grant second [VIDEO_CAPTURE]")),
             Calls.log.toString());
 
+        // A page that asks at once, before the web view has told its commit: still the site's
+        // address as committed, but no longer as shown.
+        setUpUnder(SITE + "/", Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
+        commitNotYetTold("https://other.test/");
+        first = new Request("first", "https://other.test/", CAMERA);
+        client.onPermissionRequest(first);
+        boolean asked = AlertDialog.last != null && AlertDialog.last.isShowing() && !first.answered;
+        press(AlertDialog.last, DialogInterface.BUTTON_NEGATIVE);
+        PatchHarness.check("another site's request before its commit is told (the committed address still the site's): asked, never granted",
+            asked && Calls.log.size() == 3 && Calls.log.get(0).startsWith("show dialog: ") && Calls.log.get(2).equals("deny first"),
+            Calls.log.toString());
+
         // No tap-through: Allow takes no press until the protection period is over.
         setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
         first = new Request("first", "https://one.test/", CAMERA);
@@ -566,6 +587,31 @@ final class PermissionHarness {
         PatchHarness.check("the view destroyed with the dialog up: the dialog goes, its request denied, no system prompt",
             !threw && Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "dismiss dialog", "deny first", "destroy")),
             Calls.log.toString());
+
+        // The view's end when its console half throws: the dialog still goes, its request is
+        // still denied, and the view is still destroyed.
+        setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING);
+        client = new RNCWebChromeClient(view) {
+            @Override
+            protected RNCWebViewConsoleRelay consoleRelay() {
+                return new RNCWebViewConsoleRelay(view) {
+                    @Override
+                    void destroy() { throw new IllegalStateException("the relay's end"); }
+                };
+            }
+        };
+        view.setWebChromeClient(client);
+        first = new Request("first", "https://one.test/", CAMERA);
+        client.onPermissionRequest(first);
+        threw = false;
+        try {
+            view.destroy();
+        } catch (RuntimeException error) {
+            threw = true;
+        }
+        PatchHarness.check("the view destroyed with the dialog up while the console half throws: nothing thrown, the dialog goes, denied, the view destroyed",
+            !threw && Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "dismiss dialog", "deny first", "destroy")),
+            Calls.log.toString() + " threw " + threw);
 
         setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING);
         first = new Request("first", "https://one.test/", CAMERA);
