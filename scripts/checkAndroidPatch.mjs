@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Checks the one patch of react-native-webview's Android code (patches/) as far as a machine
 // without the Android SDK can: that the installed files carry it (the manager's exported event
-// type and the component's spec as text); that javac compiles the patched files, unmodified,
+// type and the component's codegen declaration as text); that javac compiles the patched files, unmodified,
 // with their Java neighbours, at the Java 8 language level against our own stub layer
 // (android-check/stubs, written from the public API documentation), and that the lines the patch
 // adds use only Java 8's class library; that the React Native stubs match React Native's API
@@ -691,9 +691,9 @@ try {
     );
     return { name, hunks: fileHunks, patchedText, originalText };
   });
-  // The manager's event types and the component's spec: as text (javac cannot compile the
+  // The manager's event types and the component's codegen declaration: as text (javac cannot compile the
   // manager without React Native's view manager classes, nor read TypeScript). The event's name
-  // is the class's own constant; the spec names the prop that JavaScript's view config maps it to.
+  // is the class's own constant; the declaration names the prop that JavaScript's view config maps it to.
   const EXPORT =
     'export.put(TopConsoleMessageEvent.EVENT_NAME, MapBuilder.of("registrationName", "onConsoleMessage"));';
   const textChecks = [
@@ -716,15 +716,18 @@ try {
       `installed ${file} carries the console event: ${line}`,
     );
   }
-  // The spec as the app's bundle reads it: Metro takes the library's src/, and the project's
+  // The declaration as the app's bundle reads it: Metro takes the library's src/, and the project's
   // Babel preset runs React Native's codegen plugin over it, which builds the view config that
   // bridgeless mode registers the event from (the build's own codegen step parses it alike). A
   // type that codegen cannot read fails the transform, so the bundle and the build with it.
-  const SPEC = join(root, 'node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts');
+  const DECLARATION = join(
+    root,
+    'node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts',
+  );
   const specViewConfig = (text) => {
     try {
       const code = createRequire(join(root, 'package.json'))('@babel/core').transformSync(text, {
-        filename: SPEC,
+        filename: DECLARATION,
         cwd: root,
         caller: { name: 'metro', bundler: 'metro', platform: 'android' },
       }).code;
@@ -735,20 +738,20 @@ try {
       return String(error.message).split('\n')[0];
     }
   };
-  const specText = readFileSync(SPEC, 'utf8');
-  const specResult = specViewConfig(specText);
+  const declarationText = readFileSync(DECLARATION, 'utf8');
+  const declarationResult = specViewConfig(declarationText);
   report(
-    specResult === 'ok',
-    `the installed spec through the app's Babel preset (codegen): topConsoleMessage in the view config${specResult === 'ok' ? '' : `: ${specResult}`}`,
+    declarationResult === 'ok',
+    `the installed declaration through the app's Babel preset (codegen): topConsoleMessage in the view config${declarationResult === 'ok' ? '' : `: ${declarationResult}`}`,
   );
   if (!FLOOD) {
-    const brokenSpec = specText.replace(
+    const brokenSpec = declarationText.replace(
       /messages: \{\n(\s+message: string;\n\s+messageLevel: Int32;\n\s+)\}\[\];/,
       'messages: ReadonlyArray<Readonly<{\n$1}>>;',
     );
     reportBreak(
-      brokenSpec !== specText && specViewConfig(brokenSpec) !== 'ok',
-      'break "the spec\'s messages as ReadonlyArray<Readonly<…>> (codegen cannot read it)": caught by the spec\'s transform',
+      brokenSpec !== declarationText && specViewConfig(brokenSpec) !== 'ok',
+      'break "the declaration\'s messages as ReadonlyArray<Readonly<…>> (codegen cannot read it)": caught by the declaration\'s transform',
     );
   }
   // The relay cuts each text to the app's Android log line cap, so that the line writer, which

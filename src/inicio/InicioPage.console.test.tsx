@@ -66,9 +66,9 @@ describe('the console relay through the web view component', () => {
     expect(handlerFor('topConsoleMessage')).toBe('onConsoleMessage');
   });
 
-  it('declares it in the spec the app bundle’s view config is built from', () => {
-    // Metro bundles the library's src/, and the codegen Babel plugin turns its spec into the view
-    // config the app runs with; it throws on a spec it cannot read, and the bundle fails with it.
+  it('declares it in the component declaration the app bundle’s view config is built from', () => {
+    // Metro bundles the library's src/, and the codegen Babel plugin turns its declaration into the view
+    // config the app runs with; it throws on one it cannot read, and the bundle fails with it.
     const file = require.resolve('react-native-webview/src/RNCWebViewNativeComponent.ts');
     const bundled = transformSync(readFileSync(file, 'utf8'), {
       filename: file,
