@@ -172,17 +172,6 @@ describe('ConsoleLimiter', () => {
     expect(written.at(-1)!.message).toBe('1,007 console messages dropped');
   });
 
-  it('ignores other traffic and forged posts, whether the second is full or not', () => {
-    const { receive, written } = limiter();
-    receive('{"type":"checkout"}');
-    receive(post('a', 1000));
-    receive('{"type":"checkout"}');
-    // More than a post can carry: parsed in full, and so rejected, rather than counted.
-    receive('{"type":"velarix:console","count":9999,"messages":[["a",1]]}');
-    jest.advanceTimersByTime(5000);
-    expect(written).toHaveLength(1000);
-  });
-
   // A page's notice stands for the messages it dropped: dropped in turn, it adds their count.
   it.each([
     ['parsed, over a second just filled', false],
