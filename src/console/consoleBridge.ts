@@ -67,8 +67,8 @@ const MAX_POST_LENGTH = longestPostLength();
  * before the bridge ran (it gets its arguments untouched, so the bridge converts them again).
  *
  * A page that logs without end would saturate the app's JavaScript thread: at most
- * `MAX_MESSAGES_PER_SECOND` messages of one window cross in a second that starts with the first
- * of them (a fixed second, so a burst of that many arrives whole after a quiet second); the rest
+ * `MAX_MESSAGES_PER_SECOND` messages of one window cross in a second (a fixed one, started by
+ * the first message a second or more after the last second started: `page/budget.ts`); the rest
  * are only counted (not converted), and once a second while it drops, or as the page goes away,
  * one warning says how many (`42,118 console messages dropped`).
  *
