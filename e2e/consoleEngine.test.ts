@@ -12,8 +12,8 @@
  * What it cannot show: a real WebView's chrome client, the patch's batching (its own harness
  * checks that), and the texts as the Chromium release on a phone writes them.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer as createHttpServer, type RequestListener, type Server } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -27,6 +27,7 @@ import { consoleEventMessages } from '../src/console/consoleEvent';
 import { ConsoleLimiter } from '../src/console/ConsoleLimiter';
 import { consoleLine } from '../src/console/consoleLine';
 import { executable } from './bridgePage';
+import { makeCertificate } from './certificate';
 import { engineReport } from './engine';
 import { CHROMIUM_INSTALL, describeInEngine } from './engineSuite';
 
@@ -59,14 +60,7 @@ async function listen(server: Server): Promise<number> {
 
 /** The site over https (a certificate made for the run), another https origin, and plain http. */
 async function startServers(dir: string): Promise<Servers> {
-  execFileSync('openssl', [
-    ...['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1'],
-    ...['-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')],
-  ]);
-  const tls = {
-    key: readFileSync(join(dir, 'key.pem')),
-    cert: readFileSync(join(dir, 'cert.pem')),
-  };
+  const tls = makeCertificate(dir);
   const script =
     (body: string): RequestListener =>
     (_request, response) => {
@@ -178,6 +172,16 @@ describeInEngine(
     afterAll(async () => {
       await servers?.close();
       rmSync(dir, { recursive: true, force: true });
+    });
+
+    it('makes its certificate without a word in the test output', () => {
+      // openssl writes to the stderr Jest runs in, which no spy sees: a child process shows it.
+      const load = `import(${JSON.stringify(join(__dirname, 'certificate.ts'))})`;
+      const make = `.then((m) => m.makeCertificate(${JSON.stringify(dir)}))`;
+      const child = spawnSync(process.execPath, ['--import', 'tsx', '-e', load + make], {
+        encoding: 'utf8',
+      });
+      expect({ status: child.status, stderr: child.stderr }).toEqual({ status: 0, stderr: '' });
     });
 
     const line = (message: string, level: number) =>

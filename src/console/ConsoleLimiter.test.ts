@@ -1,6 +1,17 @@
+import budgetCases from './budgetCases.json';
 import { receiveConsolePost } from './consoleBridge';
 import { ConsoleLimiter } from './ConsoleLimiter';
 import { type ConsoleMessage } from './consoleLine';
+import { noticeCount } from './consolePost';
+
+/** One case of the budget's table (`howToRead` in the file says how a copy runs it). */
+type BudgetCase = {
+  name: string;
+  sends: [atMs: number, count: number][];
+  untilMs: number;
+  written: number;
+  notices: number[];
+};
 
 /** A bridge post as the page writes it, with `count` messages `name 0`, `name 1`, … */
 const post = (name: string, count: number) =>
@@ -31,6 +42,28 @@ describe('ConsoleLimiter', () => {
     jest.useRealTimers();
   });
 
+  // The table the page script's budget and the Android relay run too.
+  it.each((budgetCases.cases as BudgetCase[]).map((c) => [c.name, c] as const))(
+    'follows the shared budget case: %s',
+    (_name, { sends, untilMs, written, notices }) => {
+      const { limit, written: lines } = limiter();
+      const NOTICE = /^([\d,]+) console messages? dropped$/;
+      let at = 0;
+      for (const [atMs, count] of sends) {
+        // Fake timers run every timer due by the time they reach, before the send.
+        jest.advanceTimersByTime(atMs - at);
+        at = atMs;
+        limit.receive(Array.from({ length: count }, () => ({ message: 'sent', messageLevel: 1 })));
+      }
+      jest.advanceTimersByTime(untilMs - at);
+      const told = lines.flatMap(({ message, messageLevel }) => {
+        const notice = messageLevel === 2 ? NOTICE.exec(message) : null;
+        return notice ? [noticeCount(notice[1]!)] : [];
+      });
+      expect({ written: lines.length - told.length, notices: told }).toEqual({ written, notices });
+    },
+  );
+
   it('writes 1,000 lines a second in all, then one notice of what it dropped', () => {
     const { receive, written, texts } = limiter();
     // Two frames, each within its own page cap, together over the app's.
@@ -45,15 +78,6 @@ describe('ConsoleLimiter', () => {
     expect(written.at(-1)).toEqual({ message: '1,400 console messages dropped', messageLevel: 2 });
     jest.advanceTimersByTime(10_000);
     expect(written).toHaveLength(1001);
-  });
-
-  it('starts the next second with the notice, then writes again', () => {
-    const { receive, texts } = limiter();
-    receive(post('a', 1000));
-    receive(post('b', 5));
-    jest.advanceTimersByTime(1000);
-    receive(post('c', 2));
-    expect(texts().slice(1000)).toEqual(['5 console messages dropped', 'c 0', 'c 1']);
   });
 
   // The second starts with its first line, however long the page kept quiet before it.
@@ -76,13 +100,17 @@ describe('ConsoleLimiter', () => {
     expect(texts().slice(1000)).toEqual(['b 0', 'b 1']);
   });
 
-  it('tells the last second’s drops before the next second’s lines, though its timer is late', () => {
-    // A flood keeps the JavaScript thread busy: the next post can come before the timer runs.
+  // A flood keeps the JavaScript thread busy: the next post can come before the timer runs.
+  it.each([
+    ['from its timer', false],
+    ['before a late timer runs', true],
+  ] as const)('tells the last second’s drops before the next second’s lines, %s', (_, late) => {
     const clock = { now: 0 };
-    const { receive, texts } = limiter(() => clock.now);
+    const { receive, texts } = late ? limiter(() => clock.now) : limiter();
     receive(post('a', 1000));
     receive(post('b', 5));
-    clock.now = 1000;
+    if (late) clock.now = 1000;
+    else jest.advanceTimersByTime(1000);
     receive(post('c', 2));
     expect(texts().slice(1000)).toEqual(['5 console messages dropped', 'c 0', 'c 1']);
   });
@@ -110,6 +138,17 @@ describe('ConsoleLimiter', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('sets no timer once stopped: a late post’s drops are told as a next second starts', () => {
+    const { limit, receive, texts } = limiter();
+    limit.stop();
+    receive(post('a', 1000));
+    receive(post('b', 5));
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(1000);
+    receive(post('c', 1));
+    expect(texts().slice(1000)).toEqual(['5 console messages dropped', 'c 0']);
+  });
+
   it('under a steady flood writes about 1,000 lines and one notice a second', () => {
     const { receive, texts } = limiter();
     for (let tick = 0; tick < 300; tick++) {
@@ -131,17 +170,6 @@ describe('ConsoleLimiter', () => {
     expect(parse).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1000);
     expect(written.at(-1)!.message).toBe('1,007 console messages dropped');
-  });
-
-  it('ignores other traffic and forged posts, whether the second is full or not', () => {
-    const { receive, written } = limiter();
-    receive('{"type":"checkout"}');
-    receive(post('a', 1000));
-    receive('{"type":"checkout"}');
-    // More than a post can carry: parsed in full, and so rejected, rather than counted.
-    receive('{"type":"velarix:console","count":9999,"messages":[["a",1]]}');
-    jest.advanceTimersByTime(5000);
-    expect(written).toHaveLength(1000);
   });
 
   // A page's notice stands for the messages it dropped: dropped in turn, it adds their count.

@@ -19,18 +19,26 @@ function weight(message: ConsoleMessage): number {
 /**
  * The console messages the app writes, whatever their source (the page script's posts, the
  * native relay's events; each source turns what it gets into messages first): at most
- * `MAX_MESSAGES_PER_SECOND` lines in a second that starts with the first of them, in all (any
- * frame can post, and each page window or view has a cap of its own). Beyond that the messages
- * are only counted, a drop notice as the count it carries (dropped in turn, it would otherwise
- * lose those from every notice), and once a second while it drops, one warning line says how many
- * (as the next second starts, or from a timer when the messages stop). A source that can weigh
- * what it got without reading it asks `isFull()` first and hands over a count (`drop`).
+ * `MAX_MESSAGES_PER_SECOND` lines in a second, in all (any frame can post, and each page window
+ * or view has a cap of its own). A second starts with the first message, and again with the
+ * first message after a second has passed since the last one started, however many it wrote:
+ * a second that is not full does not stretch, so a trickle is never carried into a burst.
+ * Beyond the cap the messages are only counted, a drop notice as the count it carries (dropped in
+ * turn, it would otherwise lose those from every notice), and once a second while it drops, one
+ * warning line says how many (as the next second starts, or from a timer when that second ends).
+ * A source that can weigh what it got without reading it asks `isFull()` first and hands over a
+ * count (`drop`).
+ *
+ * The same budget runs in the page script (`page/budget.ts`, per window) and in the Android
+ * relay (per view); `budgetCases.json` holds the cases all three run.
  */
 export class ConsoleLimiter {
-  private start = 0;
+  /** When this second started: none has yet. */
+  private start = -Infinity;
   private written = 0;
   private dropped = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private stopped = false;
 
   /**
    * @param write writes one line (the notices too).
@@ -43,48 +51,58 @@ export class ConsoleLimiter {
 
   /** Messages in the order they came: written as far as the cap allows, the rest counted. */
   receive(messages: readonly ConsoleMessage[]): void {
-    let at = 0;
-    for (; at < messages.length && !this.isFull(); at++) {
-      if (!this.written) this.start = this.now();
-      this.written += 1;
-      this.write(messages[at]!);
+    if (!messages.length) return;
+    // They all came at once: one reading of the clock serves them.
+    const now = this.now();
+    if (now - this.start >= SECOND_MS) {
+      this.report();
+      this.start = now;
+      this.written = 0;
     }
+    const room = Math.min(messages.length, MAX_MESSAGES_PER_SECOND - this.written);
+    for (let at = 0; at < room; at++) this.write(messages[at]!);
+    this.written += room;
     let dropped = 0;
-    for (; at < messages.length; at++) dropped += weight(messages[at]!);
+    for (let at = room; at < messages.length; at++) dropped += weight(messages[at]!);
     this.drop(dropped);
   }
 
-  /** The page is gone: no timer outlives it, and what was dropped is told now. */
+  /**
+   * The page is gone: no timer outlives it, and what was dropped is told now. What still comes
+   * (a post already on its way) is written within the cap, and what it drops is told as a next
+   * second starts, never from a timer.
+   */
   stop(): void {
+    this.stopped = true;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     this.report();
   }
 
-  /** Whether this second's lines are all written; a new second starts with the notice. */
+  /** Whether this second's lines are all written, and the second is still on. */
   isFull(): boolean {
-    if (this.written < MAX_MESSAGES_PER_SECOND) return false;
-    const now = this.now();
-    if (now - this.start < SECOND_MS) return true;
-    this.report();
-    this.start = now;
-    this.written = 0;
-    return false;
+    return this.written >= MAX_MESSAGES_PER_SECOND && this.now() - this.start < SECOND_MS;
   }
 
-  /** `count` messages that are not written, only told of. */
+  /** `count` messages of this second that are not written, only told of. */
   drop(count: number): void {
     if (count <= 0) return;
     this.dropped += count;
-    if (this.timer === undefined) this.schedule(this.start + SECOND_MS - this.now());
+    if (this.timer === undefined && !this.stopped) this.schedule();
   }
 
-  private schedule(delay: number): void {
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      if (!this.isFull() && this.dropped) this.report();
-      else if (this.dropped) this.schedule(this.start + SECOND_MS - this.now());
-    }, delay);
+  /** Tells the drops as this second ends, unless a message starts the next one first. */
+  private schedule(): void {
+    this.timer = setTimeout(
+      () => {
+        this.timer = undefined;
+        // A flood may have held the thread past the end: the next second may have started (and
+        // told this one's drops), and have drops of its own to tell as it ends.
+        if (this.now() - this.start < SECOND_MS) this.schedule();
+        else this.report();
+      },
+      Math.max(0, this.start + SECOND_MS - this.now()),
+    );
   }
 
   private report(): void {

@@ -4,7 +4,13 @@ import { join } from 'node:path';
 import { Linter } from 'eslint';
 
 import { bridgeScript } from './bridgeScript.generated';
-import { consoleBridgeScript, parseConsoleBridgeMessage, postedCount } from './consoleBridge';
+import {
+  consoleBridgeScript,
+  parseConsoleBridgeMessage,
+  postedCount,
+  receiveConsolePost,
+} from './consoleBridge';
+import { ConsoleLimiter } from './ConsoleLimiter';
 
 /** The page script as `npm run build:bridge` makes it from the sources now. */
 const build = (...flags: string[]) =>
@@ -65,13 +71,75 @@ describe('parseConsoleBridgeMessage', () => {
     const messages = [...Array(16).fill(['\u0001'.repeat(4096), 1]), ['\u0001'.repeat(4000), 3]];
     expect(parseConsoleBridgeMessage(post(messages))).toHaveLength(17);
   });
+});
 
-  it('accepts a full batch of the page’s messages at the text bound, fully escaped', () => {
-    // 1,000 messages: 999 short ones a unit short of 64 KiB of text in all, then one at the cut.
-    const short = Array.from({ length: 999 }, (_, i) => ['\u0001'.repeat(i < 600 ? 66 : 65), 1]);
-    const messages = [...short, ['\u0001'.repeat(4000), 3]];
-    expect(short.reduce((sum, [text]) => sum + (text as string).length, 0)).toBe(64 * 1024 - 1);
-    expect(parseConsoleBridgeMessage(post(messages))).toHaveLength(1000);
+/**
+ * The longest post the page writes (its channel test writes the same): a full batch of 1,000
+ * messages at the text bound, 999 short ones a unit short of 64 KiB of text in all and then one at
+ * the cut, every character written as `\u0001`, every level one digit.
+ */
+function longestPost(): string {
+  const texts = Array.from({ length: 999 }, (_, i) => '\u0001'.repeat(i < 600 ? 66 : 65));
+  texts.push('\u0001'.repeat(4000));
+  const entries = texts.map((text) => `[${JSON.stringify(text)},3]`);
+  return `{"type":"velarix:console","count":1000,"messages":[${entries.join(',')}]}`;
+}
+
+describe('receiveConsolePost', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** A limiter whose second is full, or not yet begun. */
+  function sink(full: boolean) {
+    const lines: string[] = [];
+    const limit = new ConsoleLimiter(
+      ({ message }) => lines.push(message),
+      () => performance.now(),
+    );
+    if (full) limit.receive(Array.from({ length: 1000 }, () => ({ message: 'earlier' })));
+    return { limit, lines, parse: jest.spyOn(JSON, 'parse') };
+  }
+
+  describe.each([
+    ['a second not yet full', false],
+    ['a full second', true],
+  ] as const)('in %s', (_, full) => {
+    it('reads the longest post the page writes: 424,262 characters', () => {
+      const data = longestPost();
+      expect(data.length).toBe(424_262);
+      const { limit, lines } = sink(full);
+      receiveConsolePost(data, limit);
+      jest.advanceTimersByTime(1000);
+      expect(lines.slice(full ? 1000 : 0)).toHaveLength(full ? 1 : 1000);
+      if (full) expect(lines.at(-1)).toBe('1,000 console messages dropped');
+    });
+
+    // Reading a post costs the thread that answers navigation decisions, and any frame can post.
+    it.each([
+      [
+        'a post one character longer than the page writes',
+        () => longestPost().replace(/]}$/, '] }'),
+      ],
+      [
+        'the site’s own traffic',
+        () => JSON.stringify({ type: 'checkout', items: [['velarix', 1]] }),
+      ],
+      ['a post that does not start as the page writes it', () => post([['forged', 1]])],
+      [
+        'a count over a batch’s',
+        () => '{"type":"velarix:console","count":1001,"messages":[["a",1]]}',
+      ],
+    ])('leaves %s unread', (_case, data) => {
+      const { limit, lines, parse } = sink(full);
+      receiveConsolePost(data(), limit);
+      expect(parse).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(5000);
+      expect(lines).toHaveLength(full ? 1000 : 0);
+    });
   });
 });
 

@@ -1,18 +1,9 @@
 import { bridgeScript } from './bridgeScript.generated';
 import type { ConsoleMessage } from './consoleLine';
-import {
-  BRIDGE_TYPE,
-  MAX_BATCH_MESSAGES,
-  MAX_BATCH_TEXT,
-  MAX_TEXT_LENGTH,
-  noticeCount,
-} from './consolePost';
+import { BRIDGE_TYPE, longestPostLength, MAX_BATCH_MESSAGES, noticeCount } from './consolePost';
 
-/**
- * Longest post worth parsing: the largest batch the page sends with every character JSON-escaped
- * (at most six characters each), each message's brackets and level, and the envelope.
- */
-const MAX_POST_LENGTH = (MAX_BATCH_TEXT + MAX_TEXT_LENGTH) * 6 + MAX_BATCH_MESSAGES * 16 + 256;
+/** No post of the page's is longer; reading one costs the thread (`longestPostLength`). */
+const MAX_POST_LENGTH = longestPostLength();
 
 /**
  * Relays the page's console to the app where the web view itself does not (Expo Go's Android
@@ -76,8 +67,8 @@ const MAX_POST_LENGTH = (MAX_BATCH_TEXT + MAX_TEXT_LENGTH) * 6 + MAX_BATCH_MESSA
  * before the bridge ran (it gets its arguments untouched, so the bridge converts them again).
  *
  * A page that logs without end would saturate the app's JavaScript thread: at most
- * `MAX_MESSAGES_PER_SECOND` messages of one window cross in a second that starts with the first
- * of them (a fixed second, so a burst of that many arrives whole after a quiet second); the rest
+ * `MAX_MESSAGES_PER_SECOND` messages of one window cross in a second (a fixed one, started by
+ * the first message a second or more after the last second started: `page/budget.ts`); the rest
  * are only counted (not converted), and once a second while it drops, or as the page goes away,
  * one warning says how many (`42,118 console messages dropped`).
  *
@@ -92,14 +83,15 @@ export const consoleBridgeScript = `${bridgeScript}\ntrue;\n`;
 const POST_HEAD = new RegExp(`^\\{"type":"${BRIDGE_TYPE}","count":(\\d{1,4}),"messages":\\[`);
 
 /**
- * How many messages a bridge post says it carries, read from its head alone (the page writes
- * the count first), or `undefined` for anything else. For weighing a post before parsing it: a
- * forged count changes only what a drop notice says, since a post is parsed before it is written.
- * A count over `MAX_BATCH_MESSAGES`, more than the page ever sends, is `undefined` too: such a
- * post is parsed in full, which rejects it, rather than counted as thousands dropped.
+ * How many messages a bridge post says it carries, read from its length and head alone (the page
+ * writes the count first), or `undefined` for anything else. For weighing a post before parsing
+ * it: a forged count changes only what a drop notice says, since a post is parsed before it is
+ * written. A post longer than the page writes (`longestPostLength`), or with a count over
+ * `MAX_BATCH_MESSAGES`, is `undefined` too: no post of the page's, so never read, rather than
+ * counted as thousands dropped.
  */
 export function postedCount(data: string): number | undefined {
-  if (typeof data !== 'string') return undefined;
+  if (typeof data !== 'string' || data.length > MAX_POST_LENGTH) return undefined;
   const head = POST_HEAD.exec(data.slice(0, 64));
   const count = head ? Number(head[1]) : undefined;
   return count !== undefined && count <= MAX_BATCH_MESSAGES ? count : undefined;
@@ -156,17 +148,17 @@ function postWeight(data: string, count: number): number {
 }
 
 /**
- * One `postMessage` from the page, handed to `sink` as messages; other traffic is ignored. A
- * full second's posts are not parsed: the count the bridge writes at the head of each post, and a
- * scan for notices, are all that is read of them.
+ * One `postMessage` from the page, handed to `sink` as messages. Each post is weighed before it
+ * is read: its length and the head the bridge writes first. Anything else (the site's own
+ * traffic, a post longer than the page writes) is ignored unread, and a full second's posts are
+ * not parsed either: their count, and a scan for notices, are all that is read of them.
  */
 export function receiveConsolePost(data: string, sink: ConsoleSink): void {
+  const count = postedCount(data);
+  if (count === undefined) return;
   if (sink.isFull()) {
-    const count = postedCount(data);
-    if (count !== undefined) {
-      sink.drop(postWeight(data, count));
-      return;
-    }
+    sink.drop(postWeight(data, count));
+    return;
   }
   const messages = parseConsoleBridgeMessage(data);
   if (messages) sink.receive(messages);

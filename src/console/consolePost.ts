@@ -17,6 +17,28 @@ export const MAX_TEXT_LENGTH = 4000;
 export const MAX_BATCH_MESSAGES = 1000;
 export const MAX_BATCH_TEXT = 64 * 1024;
 
+/** The highest level the page posts (error), one digit as every level is. */
+const MAX_LEVEL = 3;
+
+/**
+ * The length of the longest post the page script (`page/channel.ts`) can write: 424,262
+ * characters. A batch closes at `MAX_BATCH_MESSAGES` messages, or at the message that brings its
+ * text to `MAX_BATCH_TEXT`, so it holds at most that many texts and `MAX_BATCH_TEXT - 1 +
+ * MAX_TEXT_LENGTH` UTF-16 units of text in all. `JSON.stringify` writes a unit in at most six
+ * characters (`\u0001`, a lone surrogate); each entry adds its brackets, quotes, comma and
+ * one-digit level, entries are joined by commas, and the envelope holds a four-digit count.
+ *
+ * The app reads no post longer (`consoleBridge.ts`): any frame can post on iOS and in Expo Go,
+ * and parsing a post holds the JavaScript thread that also answers navigation decisions. A
+ * function, so that the page script's bundle, which has no use for it, leaves it out.
+ */
+export function longestPostLength(): number {
+  const envelope = `{"type":"${BRIDGE_TYPE}","count":${MAX_BATCH_MESSAGES},"messages":[]}`;
+  const text = (MAX_BATCH_TEXT - 1 + MAX_TEXT_LENGTH) * '\\u0001'.length;
+  const entries = MAX_BATCH_MESSAGES * `["",${MAX_LEVEL}]`.length + (MAX_BATCH_MESSAGES - 1);
+  return envelope.length + text + entries;
+}
+
 /**
  * Console messages that cross per second, per window on the page and in all on the app: a page
  * that logs in a loop would otherwise keep React Native's JavaScript thread (which also answers

@@ -12,15 +12,21 @@ export type Budget = {
 };
 
 /**
- * At most `MAX_MESSAGES_PER_SECOND` messages of one window cross in a second that starts with
- * the first of them; beyond that they are only counted, and `notice` gets the text that says how
- * many were dropped, once a second while dropping (as the next second starts, or from a timer
- * when the page stops, or as the page goes away). A burst of up to that many after a quiet second
- * crosses whole. The clock is read as a second starts and then only once its count is full, so a
- * page below the cap pays next to nothing for it; a dropped message costs a counter (the caller converts nothing of it).
+ * At most `MAX_MESSAGES_PER_SECOND` messages of one window cross in a second; beyond that they
+ * are only counted, and `notice` gets the text that says how many were dropped, once a second
+ * while dropping (as the next second starts, or from a timer when that second ends, or as the
+ * page goes away). A second starts with the first message, and again with the first message after
+ * a second has passed since the last one started, however many crossed in it: so a burst of up to
+ * that many after a quiet second crosses whole, and a trickle's count is never carried into a
+ * burst. The clock is read once a message (a counter and a subtraction beside the conversion it
+ * guards); a dropped message costs that and a counter (the caller converts nothing of it).
+ *
+ * The same budget runs in the app (`ConsoleLimiter.ts`, in all) and in the Android relay (per
+ * view); `budgetCases.json` holds the cases all three run.
  */
 export function createBudget(home: Home, notice: (text: string) => void): Budget {
-  let start = 0;
+  /** When this second started: none has yet. */
+  let start = -Infinity;
   let crossed = 0;
   let dropped = 0;
   let timed = false;
@@ -41,7 +47,6 @@ export function createBudget(home: Home, notice: (text: string) => void): Budget
       return;
     }
     report();
-    crossed = 0;
   }
 
   function schedule(delay: number): void {
@@ -50,16 +55,16 @@ export function createBudget(home: Home, notice: (text: string) => void): Budget
   }
 
   function admit(): boolean {
-    if (crossed < MAX_MESSAGES_PER_SECOND) {
-      if (!crossed) start = home.clock();
-      crossed += 1;
-      return true;
-    }
     const now = home.clock();
-    if (now - start >= SECOND_MS) {
+    // A clock set back (`Date.now`, where the window has no monotonic one) starts a second too,
+    // rather than holding this one until the clock is back where it was.
+    if (now - start >= SECOND_MS || now < start) {
       report();
       start = now;
-      crossed = 1;
+      crossed = 0;
+    }
+    if (crossed < MAX_MESSAGES_PER_SECOND) {
+      crossed += 1;
       return true;
     }
     dropped += 1;

@@ -8,11 +8,17 @@ type Post = { type: string; count: number; messages: [string, number][] };
 
 function channelWithPosts() {
   const posts: Post[] = [];
+  const lengths: number[] = [];
   Object.defineProperty(window, 'ReactNativeWebView', {
     configurable: true,
-    value: { postMessage: (data: string) => posts.push(JSON.parse(data) as Post) },
+    value: {
+      postMessage: (data: string) => {
+        lengths.push(data.length);
+        posts.push(JSON.parse(data) as Post);
+      },
+    },
   });
-  return { channel: createChannel(homeOf(window)), posts };
+  return { channel: createChannel(homeOf(window)), posts, lengths };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -38,6 +44,15 @@ describe('the channel', () => {
       expect(post.type).toBe('velarix:console');
       expect(post.count).toBe(post.messages.length);
     }
+  });
+
+  it('writes at most 424,262 characters in a post, the app’s bound on what it reads', () => {
+    // A full batch at the text bound: 999 short texts a unit short of 64 KiB in all, then one
+    // past the cut, every character one that JSON writes as `\u0001`.
+    const { channel, lengths } = channelWithPosts();
+    for (let i = 0; i < 999; i++) channel.enqueue('\u0001'.repeat(i < 600 ? 66 : 65), 3, null);
+    channel.enqueue('\u0001'.repeat(5000), 3, null);
+    expect(lengths).toEqual([424_262]);
   });
 
   it('keeps the order and levels, cuts a long text at 4,000 characters and drops empty ones', async () => {
