@@ -149,6 +149,16 @@ describe('ConsoleLimiter', () => {
     expect(texts().slice(1000)).toEqual(['5 console messages dropped', 'c 0']);
   });
 
+  it('times its notices again once the page listens again (a remount in development)', () => {
+    const { limit, receive, texts } = limiter();
+    limit.stop();
+    limit.start();
+    receive(post('a', 1000));
+    receive(post('b', 1));
+    jest.advanceTimersByTime(1000);
+    expect(texts().at(-1)).toBe('1 console message dropped');
+  });
+
   it('under a steady flood writes about 1,000 lines and one notice a second', () => {
     const { receive, texts } = limiter();
     for (let tick = 0; tick < 300; tick++) {

@@ -34,7 +34,7 @@ function weight(message: ConsoleMessage): number {
  */
 export class ConsoleLimiter {
   /** When this second started: none has yet. */
-  private start = -Infinity;
+  private secondStart = -Infinity;
   private written = 0;
   private dropped = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -54,9 +54,9 @@ export class ConsoleLimiter {
     if (!messages.length) return;
     // They all came at once: one reading of the clock serves them.
     const now = this.now();
-    if (now - this.start >= SECOND_MS) {
+    if (now - this.secondStart >= SECOND_MS) {
       this.report();
-      this.start = now;
+      this.secondStart = now;
       this.written = 0;
     }
     const room = Math.min(messages.length, MAX_MESSAGES_PER_SECOND - this.written);
@@ -65,6 +65,11 @@ export class ConsoleLimiter {
     let dropped = 0;
     for (let at = room; at < messages.length; at++) dropped += weight(messages[at]!);
     this.drop(dropped);
+  }
+
+  /** The page listens (again, after a remount in development): drops are timed once more. */
+  start(): void {
+    this.stopped = false;
   }
 
   /**
@@ -81,7 +86,7 @@ export class ConsoleLimiter {
 
   /** Whether this second's lines are all written, and the second is still on. */
   isFull(): boolean {
-    return this.written >= MAX_MESSAGES_PER_SECOND && this.now() - this.start < SECOND_MS;
+    return this.written >= MAX_MESSAGES_PER_SECOND && this.now() - this.secondStart < SECOND_MS;
   }
 
   /** `count` messages of this second that are not written, only told of. */
@@ -98,10 +103,10 @@ export class ConsoleLimiter {
         this.timer = undefined;
         // A flood may have held the thread past the end: the next second may have started (and
         // told this one's drops), and have drops of its own to tell as it ends.
-        if (this.now() - this.start < SECOND_MS) this.schedule();
+        if (this.now() - this.secondStart < SECOND_MS) this.schedule();
         else this.report();
       },
-      Math.max(0, this.start + SECOND_MS - this.now()),
+      Math.max(0, this.secondStart + SECOND_MS - this.now()),
     );
   }
 

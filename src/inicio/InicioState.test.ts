@@ -201,7 +201,8 @@ describe('InicioState', () => {
   });
 
   describe('console messages', () => {
-    const post = (messages: unknown[]) => JSON.stringify({ type: 'velarix:console', messages });
+    const post = (messages: unknown[]) =>
+      JSON.stringify({ type: 'velarix:console', count: messages.length, messages });
 
     /** The native relay's events, as the component hands them over, then any page posts. */
     function logOfEvents(events: unknown[], posts: string[] = []): string[] {
@@ -699,7 +700,7 @@ describe('InicioState', () => {
       // Two posts together over the cap of 1,000 lines a second.
       for (const count of [1_000, 1]) {
         const messages = Array.from({ length: count }, (_, i) => [`m ${i}`]);
-        const data = JSON.stringify({ type: 'velarix:console', messages });
+        const data = JSON.stringify({ type: 'velarix:console', count: messages.length, messages });
         state.onMessage({ nativeEvent: { data } } as never);
       }
       expect(jest.getTimerCount()).toBe(1);

@@ -253,6 +253,7 @@ export class InicioState {
    */
   listen = (layOutAgain: () => void): (() => void) => {
     this.loadRetry.start();
+    this.consoleLimiter.start();
     // The current state is the base for the first change. Android's module sends the state only
     // on a change of the default network (from when it was made, maybe before this listener),
     // so nothing while offline; iOS's event at subscription only repeats it. It is read again on
