@@ -6,10 +6,7 @@
  * props (the names below) or to the load retry's handlers.
  */
 export type WebViewEventName =
-  | 'onLoadingStart'
-  | 'onLoadingFinish'
-  | 'onLoadingError'
-  | 'onLoadingProgress';
+  'onLoadingStart' | 'onLoadingFinish' | 'onLoadingError' | 'onLoadingProgress';
 export type WebViewEvent = readonly [WebViewEventName, Record<string, unknown>];
 export type Os = 'android' | 'ios';
 

@@ -50,6 +50,7 @@ const WIRING = {
   onLoadEnd: expect.any(Function),
   onLoadStart: expect.any(Function),
   onLoad: expect.any(Function),
+  onLoadProgress: expect.any(Function),
   onError: expect.any(Function),
   onRenderProcessGone: expect.any(Function),
   onContentProcessDidTerminate: expect.any(Function),

@@ -1,6 +1,6 @@
-import { android, events, ios, type Os, type WebViewEvent } from '../../jest/webViewEvents';
 import { LoadRetry } from './LoadRetry';
 import { isNetworkFailure, type LoadFailure } from './networkFailures';
+import { android, events, ios, type Os, type WebViewEvent } from '../../jest/webViewEvents';
 
 /** The documented numbers (docs/on-the-phone.md), by their values. */
 const WAITS = [1_000, 5_000, 30_000, 60_000, 300_000, 600_000] as const;
@@ -433,7 +433,12 @@ describe('LoadRetry', () => {
     ['right after its finish (onReceivedError sends them back to back)', WAITS[4]!, 0, false],
     ['a second after its finish', WAITS[4]!, SECOND, false],
     ['later than that: a new outage', WAITS[0]!, SECOND + 1, false],
-    ['of a later navigation, once the retry loaded: a new outage', WAITS[0]!, 10 * 60 * SECOND, true],
+    [
+      'of a later navigation, once the retry loaded: a new outage',
+      WAITS[0]!,
+      10 * 60 * SECOND,
+      true,
+    ],
   ] as const)(
     'an error %s: the next retry comes %d ms after it',
     (_case, wait, gap, loadedFirst) => {
@@ -662,13 +667,16 @@ describe('LoadRetry', () => {
     ['android', 'loading', android.start(PAGE, false, true), Infinity],
     ['android', 'not loading', android.start(PAGE, false, false), WATCHDOG / 2 + WAITS[1]!],
     ['ios', 'the reload’s own', ios.start(PAGE, false, 'reload'), WATCHDOG / 2 + WAITS[1]!],
-  ] as const)('%s: a start (%s) during a retry: the next retry in %s ms', (os, _case, start, next) => {
-    const { retry, reload } = setup();
-    retry.onError(true);
-    jest.advanceTimersByTime(WAITS[0]! + WATCHDOG / 2);
-    deliver(retry, os, start);
-    expect(nextReloadIn(reload)).toBe(next);
-  });
+  ] as const)(
+    '%s: a start (%s) during a retry: the next retry in %s ms',
+    (os, _case, start, next) => {
+      const { retry, reload } = setup();
+      retry.onError(true);
+      jest.advanceTimersByTime(WAITS[0]! + WATCHDOG / 2);
+      deliver(retry, os, start);
+      expect(nextReloadIn(reload)).toBe(next);
+    },
+  );
 
   // The history shim's finish (iOS): a finish like any other, since no field tells them apart,
   // and the phase decides. While down it can only be the old page's own history call.
@@ -875,28 +883,31 @@ describe('LoadRetry', () => {
       ['android', 'it fails for another reason (an unknown scheme)', Infinity, ['other error']],
       ['ios', 'no word of it comes', WATCHDOG + WAITS[2]!, []],
       ['android', 'no word of it comes (it always reports there)', Infinity, []],
-    ] as const)('%s: a held way back where %s: the next retry %s ms after', (os, _case, next, steps) => {
-      const { retry, reload } = setup();
-      const failure = () =>
-        deliver(retry, os, os === 'ios' ? ios.offline(PAGE, true) : android.offline(PAGE, true));
-      failure();
-      for (let i = 0; i < 2; i++) {
-        jest.advanceTimersByTime(WAITS[i]!);
+    ] as const)(
+      '%s: a held way back where %s: the next retry %s ms after',
+      (os, _case, next, steps) => {
+        const { retry, reload } = setup();
+        const failure = () =>
+          deliver(retry, os, os === 'ios' ? ios.offline(PAGE, true) : android.offline(PAGE, true));
         failure();
-      }
-      expect(reload).toHaveBeenCalledTimes(2);
-      if (os === 'ios') deliver(retry, os, ios.start(PAGE, true, 'backforward'));
-      else retry.onBack();
-      for (const step of steps) {
-        if (step === 'wait') jest.advanceTimersByTime(5 * WATCHDOG);
-        else if (step === 'commit') deliver(retry, os, android.start(PAGE, true));
-        else if (step === 'finish') deliver(retry, os, events[os].finish(PAGE, true));
-        else if (step === 'network error') failure();
-        else deliver(retry, os, android.unknownScheme(PAGE, true));
-      }
-      // Counted from the way back: a retry during a wait shows as 0.
-      expect(nextReloadIn(reload, 2)).toBe(next);
-    });
+        for (let i = 0; i < 2; i++) {
+          jest.advanceTimersByTime(WAITS[i]!);
+          failure();
+        }
+        expect(reload).toHaveBeenCalledTimes(2);
+        if (os === 'ios') deliver(retry, os, ios.start(PAGE, true, 'backforward'));
+        else retry.onBack();
+        for (const step of steps) {
+          if (step === 'wait') jest.advanceTimersByTime(5 * WATCHDOG);
+          else if (step === 'commit') deliver(retry, os, android.start(PAGE, true));
+          else if (step === 'finish') deliver(retry, os, events[os].finish(PAGE, true));
+          else if (step === 'network error') failure();
+          else deliver(retry, os, android.unknownScheme(PAGE, true));
+        }
+        // Counted from the way back: a retry during a wait shows as 0.
+        expect(nextReloadIn(reload, 2)).toBe(next);
+      },
+    );
   });
 
   it(`retries at most ${PER_HOUR} times an hour on the backoff and the network’s returns, then goes on`, () => {
