@@ -314,14 +314,20 @@ describe('InicioPage', () => {
       });
 
       // The web view vanishes without a sound: each time the notice appears, the screen reader is
-      // told. TalkBack reads the live region; VoiceOver has none, so iOS announces it.
+      // told. TalkBack reads the live region; VoiceOver has none, so iOS announces it, at the
+      // high priority its own reading of the changed screen cannot cut off.
       it('tells the screen reader each time it appears', async () => {
-        const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+        const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+        const plain = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
         const { relayout } = await renderPastTheLimit();
         const sentence = screen.getByText('The support site stopped working.');
         expect(sentence.props.accessibilityLiveRegion).toBe('polite');
-        const announced = os === 'ios' ? [['The support site stopped working.']] : [];
+        const announced =
+          os === 'ios'
+            ? [['The support site stopped working.', { queue: false, priority: 'high' }]]
+            : [];
         expect(announce.mock.calls).toEqual(announced);
+        expect(plain).not.toHaveBeenCalled();
         // Layouts of the same notice say nothing more; a new one after a press does.
         await relayout();
         expect(announce.mock.calls).toEqual(announced);
