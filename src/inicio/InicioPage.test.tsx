@@ -16,6 +16,7 @@ import { theme } from '../theme';
 import { InicioPage } from './InicioPage';
 import { startAddress } from './startAddress';
 import { ViewSettings } from './ViewSettings';
+import { ios } from '../../jest/webViewEvents';
 import type { NetworkMock, WebViewMock } from '../../jest.setup';
 
 const { mock } = jest.requireMock<{ mock: WebViewMock }>('react-native-webview');
@@ -222,7 +223,7 @@ describe('InicioPage', () => {
 
     it('iOS: reloads the same web view, then makes new ones on the start address', async () => {
       jest.replaceProperty(Platform, 'OS', 'ios');
-      const listen = jest.spyOn(BackHandler, 'addEventListener');
+      jest.useFakeTimers();
       await renderPage();
       await crash('onContentProcessDidTerminate');
       expect(mock.mounts.count).toBe(1);
@@ -231,10 +232,12 @@ describe('InicioPage', () => {
       expect(mock.mounts.count).toBe(2);
       expect(webView().props.source).toEqual({ uri: startAddress });
 
-      // Back goes through the newest web view.
-      listen.mock.calls[0]![1](backEvent);
-      expect(mock.handles.at(-1)!.goBack).toHaveBeenCalledTimes(1);
-      expect(mock.handles[0]!.goBack).not.toHaveBeenCalled();
+      // What the page commands goes to the newest web view (iOS has no Back button: a retry).
+      await act(() => webView().props.onError({ nativeEvent: ios.offline('', false)[0]![1] }));
+      await act(() => jest.advanceTimersByTime(1_000));
+      expect(mock.handles.at(-1)!.reload).toHaveBeenCalledTimes(1);
+      expect(mock.handles[0]!.reload).toHaveBeenCalledTimes(1);
+      jest.useRealTimers();
     });
 
     describe.each([
@@ -290,9 +293,11 @@ describe('InicioPage', () => {
         expect(contrast(labelStyle.color, buttonStyle.backgroundColor)).toBeGreaterThanOrEqual(4.5);
         expect(buttonStyle.minHeight).toBeGreaterThanOrEqual(48);
 
-        // Back still stays in the app, and reaches no dead view.
-        pressBack();
-        for (const handle of mock.handles) expect(handle.goBack).not.toHaveBeenCalled();
+        // Back (Android's: iOS has no Back button) still stays in the app, and reaches no dead view.
+        if (os === 'android') {
+          pressBack();
+          for (const handle of mock.handles) expect(handle.goBack).not.toHaveBeenCalled();
+        }
       });
 
       it('a press makes a new web view on the start address; a death soon after shows the button again', async () => {
@@ -303,8 +308,10 @@ describe('InicioPage', () => {
           expect(mock.mounts.count).toBe(mounts + 1);
           expect(screen.queryByTestId('renderer-notice')).toBeNull();
           expect(webView().props.source).toEqual({ uri: startAddress });
-          pressBack();
-          expect(mock.handles.at(-1)!.goBack).toHaveBeenCalledTimes(1);
+          if (os === 'android') {
+            pressBack();
+            expect(mock.handles.at(-1)!.goBack).toHaveBeenCalledTimes(1);
+          }
           // Within the minute the limit holds: no automatic recovery, the button again.
           await crash(callback);
           expect(mock.mounts.count).toBe(mounts + 1);
