@@ -21,7 +21,10 @@ function setup() {
   return { retry, reload };
 }
 
-/** Hands a platform's events to the retry as InicioState does. */
+/**
+ * Hands a platform's events to the retry as InicioState does. Where the platform does not matter,
+ * a bare `retry.onError(true)` stands for a failure in iOS's form: the error alone.
+ */
 function deliver(retry: LoadRetry, os: Os, sequence: WebViewEvent[]) {
   for (const [name, event] of sequence) {
     if (name === 'onLoadingStart') retry.onLoadStart(os, event);
