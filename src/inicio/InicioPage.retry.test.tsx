@@ -9,6 +9,7 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import { InicioPage } from './InicioPage';
 import { startAddress } from './startAddress';
 import type * as PlatformWebView from '../../jest/platformWebView';
+import { android, ios, type WebViewEvent } from '../../jest/webViewEvents';
 import type { NetworkMock } from '../../jest.setup';
 
 // The platform's own component, chosen when it renders, as the platform's bundle would.
@@ -28,38 +29,32 @@ const send = (event: string, nativeEvent: object) =>
   act(() =>
     view().props[event]({ persist: () => {}, isDefaultPrevented: () => false, nativeEvent }),
   );
-/** A start; on Android `loading` says whether it is a page committing (an error page's is not). */
-const started = (url = START, canGoBack = false, loading = false) =>
-  send('onLoadingStart', { url, navigationType: 'other', canGoBack, loading });
-const finished = (url = START, canGoBack = false) =>
-  send('onLoadingFinish', { url, loading: false, canGoBack });
-const progress = (value: number) => send('onLoadingProgress', { url: START, progress: value });
+/** Sends the platform's events (jest/webViewEvents.ts), one act each, in order. */
+async function deliver(sequence: WebViewEvent[]) {
+  for (const [name, nativeEvent] of sequence) await send(name, nativeEvent);
+}
 
 /**
- * A failed load as each platform reports it (RNCWebViewClient.onReceivedError;
- * didFailProvisionalNavigation), with whether the history then has an entry behind the page.
+ * A load of `url` that succeeds, as the platform reports it: iOS its start and its finish,
+ * Android its commit and its finish; `canGoBack` as the history then stands.
  */
-async function failed(os: 'android' | 'ios', url = START, canGoBack = false) {
-  if (os === 'android') {
-    // Android: a finish first, then the error; no domain. Its error page then commits.
-    await finished(url, canGoBack);
-    await send('onLoadingError', {
-      url,
-      canGoBack,
-      code: -2,
-      description: 'net::ERR_INTERNET_DISCONNECTED',
-    });
-    await started(url, canGoBack);
-  } else {
-    await send('onLoadingError', {
-      url: '',
-      canGoBack,
-      code: -1009,
-      domain: 'NSURLErrorDomain',
-      description: 'The Internet connection appears to be offline.',
-    });
-  }
-}
+const loads = (url = START, canGoBack = false) =>
+  deliver(
+    Platform.OS === 'ios'
+      ? [...ios.start(url, canGoBack), ...ios.finish(url, canGoBack)]
+      : [...android.start(url, canGoBack), ...android.finish(url, canGoBack)],
+  );
+
+/**
+ * A load of `url` that fails offline, as the platform reports it: iOS its start, then the error
+ * alone over the page still `shown`; Android a finish, the error, then its error page's commit.
+ */
+const fails = (url = START, canGoBack = false, shown = '') =>
+  deliver(
+    Platform.OS === 'ios'
+      ? [...ios.start(url, canGoBack), ...ios.offline(shown, canGoBack)]
+      : android.offline(url, canGoBack),
+  );
 
 const errorView = () => screen.queryByText('Error loading page');
 /**
@@ -97,15 +92,13 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
   it('keeps the error view up offline, retrying every 10 min, at once when the network returns, and clears it once the page loads', async () => {
     await renderPage();
     await act(() => network().send({ isConnected: false }));
-    await started();
-    await failed(os);
+    await fails();
     expect(errorView()).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTime(600_000 - 1));
     expect(reload).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTime(1));
     expect(reload).toHaveBeenCalledTimes(1);
-    await started();
-    await failed(os);
+    await fails();
     expect(errorView()).toBeOnTheScreen();
     expect(loadingView()).toBeNull();
 
@@ -115,8 +108,7 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
     expect(errorView()).toBeNull();
     expect(loadingView()).not.toBeNull();
 
-    await started();
-    await finished();
+    await loads();
     expect(errorView()).toBeNull();
     expect(loadingView()).toBeNull();
     // Nothing more once it loaded.
@@ -128,12 +120,10 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
 
   it('brings the error view back when a retry fails, and retries on the backoff', async () => {
     await renderPage();
-    await started();
-    await failed(os);
+    await fails();
     await act(() => jest.advanceTimersByTime(1_000));
     expect(reload).toHaveBeenCalledTimes(1);
-    await started();
-    await failed(os);
+    await fails();
     expect(errorView()).toBeOnTheScreen();
     expect(loadingView()).toBeNull();
     await act(() => jest.advanceTimersByTime(4_999));
@@ -146,8 +136,7 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
     const listen = jest.spyOn(AppState, 'addEventListener');
     await renderPage();
     await act(() => network().send({ isConnected: false }));
-    await started();
-    await failed(os);
+    await fails();
     for (const status of ['background', 'active'] as const) {
       await act(() => {
         for (const [, listener] of listen.mock.calls) listener(status);
@@ -156,15 +145,13 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
     expect(reload).toHaveBeenCalledTimes(1);
     expect(errorView()).toBeNull();
     expect(loadingView()).not.toBeNull();
-    await started();
-    await finished();
+    await loads();
     expect(loadingView()).toBeNull();
   });
 
   it('retries nothing for an HTTP status or a sub-resource, which show no error view', async () => {
     await renderPage();
-    await started();
-    await finished();
+    await loads();
     await send('onHttpError', { url: START, statusCode: 503, description: 'Service Unavailable' });
     // Android alone reports sub-resource failures (an SSL one; iOS has no such event).
     if (os === 'android') {
@@ -183,29 +170,47 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
 it('Android: a retry whose page commits is never reloaded over, however long its finish takes', async () => {
   jest.replaceProperty(Platform, 'OS', 'android');
   await renderPage();
-  await started();
-  await failed('android');
+  await fails();
   await act(() => jest.advanceTimersByTime(1_000));
   expect(reload).toHaveBeenCalledTimes(1);
-  await started(START, false, true);
+  await deliver(android.start(START, false, true));
   // Slow sub-resources, well past the watchdog.
   await act(() => jest.advanceTimersByTime(300_000));
   expect(reload).toHaveBeenCalledTimes(1);
-  await finished();
+  await deliver(android.finish(START, false));
   expect(loadingView()).toBeNull();
   expect(errorView()).toBeNull();
+});
+
+// iOS reports no commit: a slow retry's only word before its finish is its progress.
+it('iOS: a retry that shows progress is never reloaded over, however long its finish takes', async () => {
+  jest.replaceProperty(Platform, 'OS', 'ios');
+  await renderPage();
+  await fails();
+  await act(() => jest.advanceTimersByTime(1_000));
+  expect(reload).toHaveBeenCalledTimes(1);
+  await deliver(ios.start(START, false, 'reload'));
+  for (let step = 1; step <= 10; step++) {
+    await act(() => jest.advanceTimersByTime(10_000));
+    await deliver(ios.progress(START, step / 11));
+  }
+  expect(reload).toHaveBeenCalledTimes(1);
+  expect(loadingView()).not.toBeNull();
+  await deliver(ios.finish(START, false));
+  expect(loadingView()).toBeNull();
+  await act(() => jest.advanceTimersByTime(3_600_000));
+  expect(reload).toHaveBeenCalledTimes(1);
 });
 
 it('iOS: a history event of the old page during an outage does not end it', async () => {
   jest.replaceProperty(Platform, 'OS', 'ios');
   await renderPage();
-  await started();
-  await finished();
-  await started(`${START}help/`, true);
-  await failed('ios', `${START}help/`, true);
+  await loads();
+  // A link off the start page fails: the error names the page still shown.
+  await fails(`${START}help/`, false, START);
   // The history shim's finish: the old page, alive under the error view, called pushState. The
   // component takes its error view down for it (its own doing), but the site is still down.
-  await send('onLoadingFinish', { url: START, canGoBack: true, navigationType: 'other' });
+  await deliver(ios.finish(START, false));
   expect(errorView()).toBeNull();
   await act(() => jest.advanceTimersByTime(1_000));
   expect(reload).toHaveBeenCalledTimes(1);
@@ -214,14 +219,13 @@ it('iOS: a history event of the old page during an outage does not end it', asyn
 it('Android: a retry that finishes on another address than it started keeps the loading view until the progress is full', async () => {
   jest.replaceProperty(Platform, 'OS', 'android');
   await renderPage();
-  await started();
-  await failed('android');
+  await fails();
   await act(() => jest.advanceTimersByTime(1_000));
-  await started(START);
-  await finished(`${START}en/`);
+  await deliver(android.start(START, false, true));
+  await deliver(android.finish(`${START}en/`, false));
   // useWebViewLogic leaves the loading view on Android unless the finished address is the started one.
   expect(loadingView()).not.toBeNull();
-  await progress(1);
+  await deliver(android.progress(`${START}en/`, 1));
   expect(loadingView()).toBeNull();
   expect(errorView()).toBeNull();
 });
@@ -246,28 +250,25 @@ describe('the user’s way back during an outage', () => {
         expect(goBack).toHaveBeenCalledTimes(1);
       },
       // Android reports the back entry's start when it commits, then its finish.
-      async () => {
-        await started(START, false);
-        await finished(START, false);
-      },
+      () => deliver([...android.start(START, false), ...android.finish(START, false)]),
     ],
     [
       'ios',
       'a back swipe',
-      () => started(START, true), // iOS: its start, at the navigation decision
-      () => finished(START, false),
+      // iOS: its start, at the navigation decision, then its finish ("other", as every one).
+      () => deliver(ios.start(START, true, 'backforward')),
+      () => deliver(ios.finish(START, false)),
     ],
   ] as const)('%s: %s is never undone by a retry', async (os, _act, goBackNow, arrive) => {
     jest.replaceProperty(Platform, 'OS', os);
     const listen = jest.spyOn(BackHandler, 'addEventListener');
     await renderPage();
     // The start page, then a page of the site, then a link off it that fails.
-    await started(START);
-    await finished(START);
-    await started(PAGE, os === 'android');
-    await finished(PAGE, true);
-    if (os === 'ios') await started(NEXT, true);
-    await failed(os, NEXT, true);
+    await loads(START, false);
+    if (os === 'ios') await deliver([...ios.start(PAGE, false), ...ios.finish(PAGE, true)]);
+    else await deliver([...android.start(PAGE, true), ...android.finish(PAGE, true)]);
+    if (os === 'ios') await deliver([...ios.start(NEXT, true), ...ios.offline(PAGE, true)]);
+    else await deliver(android.offline(NEXT, true));
     expect(errorView()).toBeOnTheScreen();
 
     await goBackNow(listen);
@@ -287,11 +288,9 @@ describe('the user’s way back during an outage', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const listen = jest.spyOn(BackHandler, 'addEventListener');
     await renderPage();
-    await started(START);
-    await finished(START);
-    await started(PAGE, true, true);
-    await finished(PAGE, true);
-    await failed('android', NEXT, true);
+    await loads(START, false);
+    await loads(PAGE, true);
+    await deliver(android.offline(NEXT, true));
     await act(() => jest.advanceTimersByTime(1_000));
     expect(reload).toHaveBeenCalledTimes(1);
 
@@ -299,8 +298,7 @@ describe('the user’s way back during an outage', () => {
     expect(goBack).toHaveBeenCalledTimes(1);
     await act(() => jest.advanceTimersByTime(300_000));
     expect(reload).toHaveBeenCalledTimes(1);
-    await started(PAGE, true, true);
-    await finished(PAGE, true);
+    await deliver([...android.start(PAGE, true), ...android.finish(PAGE, true)]);
     expect(errorView()).toBeNull();
     await act(() => jest.advanceTimersByTime(3_600_000));
     expect(reload).toHaveBeenCalledTimes(1);
@@ -310,7 +308,7 @@ describe('the user’s way back during an outage', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const listen = jest.spyOn(BackHandler, 'addEventListener');
     await renderPage();
-    await failed('android');
+    await fails();
     await pressBack(listen);
     await act(() => jest.advanceTimersByTime(1_000));
     expect(reload).toHaveBeenCalledTimes(1);

@@ -16,6 +16,7 @@ import { theme } from '../theme';
 import { InicioPage } from './InicioPage';
 import { startAddress } from './startAddress';
 import { ViewSettings } from './ViewSettings';
+import { ios } from '../../jest/webViewEvents';
 import type { NetworkMock, WebViewMock } from '../../jest.setup';
 
 const { mock } = jest.requireMock<{ mock: WebViewMock }>('react-native-webview');
@@ -50,6 +51,7 @@ const WIRING = {
   onLoadEnd: expect.any(Function),
   onLoadStart: expect.any(Function),
   onLoad: expect.any(Function),
+  onLoadProgress: expect.any(Function),
   onError: expect.any(Function),
   onRenderProcessGone: expect.any(Function),
   onContentProcessDidTerminate: expect.any(Function),
@@ -221,7 +223,7 @@ describe('InicioPage', () => {
 
     it('iOS: reloads the same web view, then makes new ones on the start address', async () => {
       jest.replaceProperty(Platform, 'OS', 'ios');
-      const listen = jest.spyOn(BackHandler, 'addEventListener');
+      jest.useFakeTimers();
       await renderPage();
       await crash('onContentProcessDidTerminate');
       expect(mock.mounts.count).toBe(1);
@@ -230,10 +232,12 @@ describe('InicioPage', () => {
       expect(mock.mounts.count).toBe(2);
       expect(webView().props.source).toEqual({ uri: startAddress });
 
-      // Back goes through the newest web view.
-      listen.mock.calls[0]![1](backEvent);
-      expect(mock.handles.at(-1)!.goBack).toHaveBeenCalledTimes(1);
-      expect(mock.handles[0]!.goBack).not.toHaveBeenCalled();
+      // What the page commands goes to the newest web view (iOS has no Back button: a retry).
+      await act(() => webView().props.onError({ nativeEvent: ios.offline('', false)[0]![1] }));
+      await act(() => jest.advanceTimersByTime(1_000));
+      expect(mock.handles.at(-1)!.reload).toHaveBeenCalledTimes(1);
+      expect(mock.handles[0]!.reload).toHaveBeenCalledTimes(1);
+      jest.useRealTimers();
     });
 
     describe.each([
@@ -289,9 +293,11 @@ describe('InicioPage', () => {
         expect(contrast(labelStyle.color, buttonStyle.backgroundColor)).toBeGreaterThanOrEqual(4.5);
         expect(buttonStyle.minHeight).toBeGreaterThanOrEqual(48);
 
-        // Back still stays in the app, and reaches no dead view.
-        pressBack();
-        for (const handle of mock.handles) expect(handle.goBack).not.toHaveBeenCalled();
+        // Back (Android's: iOS has no Back button) still stays in the app, and reaches no dead view.
+        if (os === 'android') {
+          pressBack();
+          for (const handle of mock.handles) expect(handle.goBack).not.toHaveBeenCalled();
+        }
       });
 
       it('a press makes a new web view on the start address; a death soon after shows the button again', async () => {
@@ -302,8 +308,10 @@ describe('InicioPage', () => {
           expect(mock.mounts.count).toBe(mounts + 1);
           expect(screen.queryByTestId('renderer-notice')).toBeNull();
           expect(webView().props.source).toEqual({ uri: startAddress });
-          pressBack();
-          expect(mock.handles.at(-1)!.goBack).toHaveBeenCalledTimes(1);
+          if (os === 'android') {
+            pressBack();
+            expect(mock.handles.at(-1)!.goBack).toHaveBeenCalledTimes(1);
+          }
           // Within the minute the limit holds: no automatic recovery, the button again.
           await crash(callback);
           expect(mock.mounts.count).toBe(mounts + 1);
@@ -313,14 +321,20 @@ describe('InicioPage', () => {
       });
 
       // The web view vanishes without a sound: each time the notice appears, the screen reader is
-      // told. TalkBack reads the live region; VoiceOver has none, so iOS announces it.
+      // told. TalkBack reads the live region; VoiceOver has none, so iOS announces it, at the
+      // high priority its own reading of the changed screen cannot cut off.
       it('tells the screen reader each time it appears', async () => {
-        const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+        const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+        const plain = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
         const { relayout } = await renderPastTheLimit();
         const sentence = screen.getByText('The support site stopped working.');
         expect(sentence.props.accessibilityLiveRegion).toBe('polite');
-        const announced = os === 'ios' ? [['The support site stopped working.']] : [];
+        const announced =
+          os === 'ios'
+            ? [['The support site stopped working.', { queue: false, priority: 'high' }]]
+            : [];
         expect(announce.mock.calls).toEqual(announced);
+        expect(plain).not.toHaveBeenCalled();
         // Layouts of the same notice say nothing more; a new one after a press does.
         await relayout();
         expect(announce.mock.calls).toEqual(announced);

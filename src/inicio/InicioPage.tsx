@@ -69,6 +69,7 @@ export function InicioPage() {
         onLoadEnd={state.onLoadEnd}
         onLoadStart={state.onLoadStart}
         onLoad={state.onLoad}
+        onLoadProgress={state.onLoadProgress}
         onError={state.onLoadError}
         onRenderProcessGone={onRendererGone}
         onContentProcessDidTerminate={onRendererGone}

@@ -7,6 +7,7 @@ import { consoleSource } from '../console/consoleSource';
 import { InicioState } from './InicioState';
 import { startAddress } from './startAddress';
 import type { WebViewHandle } from './WebView';
+import { android } from '../../jest/webViewEvents';
 import type { NetworkMock } from '../../jest.setup';
 
 const MINUTE = 60_000;
@@ -379,16 +380,20 @@ describe('InicioState', () => {
       },
     );
 
-    it('measures the window on a monotonic clock, not the wall clock', () => {
+    // Between deaths, on each clock: the window is the minute that passed whichever one shows it.
+    it.each([
+      ['the wall clock set back an hour, the monotonic clock on', -3_600_000, MINUTE + 1_000],
+      ['the phone asleep: the monotonic clock stopped, the wall clock on', MINUTE + 1_000, 0],
+    ])('counts the window through %s: a new view every time', (_case, wallStep, monotonicStep) => {
       jest.replaceProperty(Platform, 'OS', 'android');
-      // A minute and a second passes between crashes while the wall clock is set back an hour.
-      let elapsed = 0;
+      let monotonic = 0;
       let wall = Date.UTC(2026, 0, 1);
-      jest.spyOn(performance, 'now').mockImplementation(() => (elapsed += MINUTE + 1_000));
-      jest.spyOn(Date, 'now').mockImplementation(() => (wall -= 3_600_000));
+      jest.spyOn(performance, 'now').mockImplementation(() => (monotonic += monotonicStep));
+      jest.spyOn(Date, 'now').mockImplementation(() => (wall += wallStep));
       const state = new InicioState({ hide: jest.fn() });
       const answers = Array.from({ length: 6 }, () => state.onRendererGone());
       expect(answers).toEqual(answers.map(() => true));
+      expect(state.rendererNoticeShown).toBe(false);
     });
 
     it('drops the dead view at once: Back makes no call on it, the new view takes Back', async () => {
@@ -467,6 +472,32 @@ describe('InicioState', () => {
       expect(state.webViewKey).not.toBe(key);
       expect(state.source).toEqual({ uri: startAddress });
     });
+
+    // iOS kills content processes in the background under memory pressure.
+    it.each(['background', 'inactive'] as const)(
+      'iOS: a death while the app is %s reloads the view only once the app is active again',
+      (away) => {
+        jest.replaceProperty(Platform, 'OS', 'ios');
+        const app = appStateListener();
+        const { state } = stateWithClock();
+        const view = handle();
+        state.onWebViewCreated(view);
+        state.listen(jest.fn());
+        app.send(away);
+        const key = state.webViewKey;
+        expect(state.onRendererGone(gone(`${startAddress}help`))).toBe(false);
+        expect(view.reload).not.toHaveBeenCalled();
+        app.send('background');
+        expect(view.reload).not.toHaveBeenCalled();
+        app.send('active');
+        expect(view.reload).toHaveBeenCalledTimes(1);
+        app.send('background');
+        app.send('active');
+        expect(view.reload).toHaveBeenCalledTimes(1);
+        expect(state.viewHandle).toBe(view);
+        expect(state.webViewKey).toBe(key);
+      },
+    );
 
     /** A state past the renderer limit on `os`, at time 1,000, listening to the app's state. */
     function pastTheLimit(os: 'android' | 'ios') {
@@ -555,16 +586,19 @@ describe('InicioState', () => {
 
   describe('listening while the page is shown', () => {
     /**
-     * A failed load on Android, as the component reports it: a finish, the error, then its error
-     * page committing. A first load has no history behind it.
+     * A failed load on Android, as the component reports it (see the double): a finish, the
+     * error, then its error page committing. A first load has no history behind it.
      */
     function offlineLoad(state: InicioState, canGoBack = false) {
-      const url = startAddress;
-      state.onLoad({ nativeEvent: { url, canGoBack } } as never);
-      state.onLoadError({
-        nativeEvent: { url, canGoBack, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
-      } as never);
-      state.onLoadStart({ nativeEvent: { url, canGoBack } } as never);
+      const handlers = {
+        onLoadingStart: state.onLoadStart,
+        onLoadingFinish: state.onLoad,
+        onLoadingError: state.onLoadError,
+        onLoadingProgress: state.onLoadProgress,
+      };
+      for (const [name, nativeEvent] of android.offline(startAddress, canGoBack)) {
+        handlers[name]({ nativeEvent } as never);
+      }
     }
 
     beforeEach(() => {

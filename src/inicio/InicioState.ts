@@ -5,6 +5,7 @@ import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewNavigationEvent,
+  WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { consoleBridgeScript, receiveConsolePost } from '../console/consoleBridge';
@@ -13,8 +14,10 @@ import { ConsoleLimiter } from '../console/ConsoleLimiter';
 import { consoleLine, type ConsoleMessage } from '../console/consoleLine';
 import { type ConsoleSource, consoleSource } from '../console/consoleSource';
 import { splash as launchSplash } from '../splash';
-import { isNetworkFailure, LoadRetry } from './LoadRetry';
+import { elapsedClock } from './elapsedClock';
+import { LoadRetry } from './LoadRetry';
 import { MediaCaptureGrant } from './MediaCaptureGrant';
+import { isNetworkFailure } from './networkFailures';
 import { RendererRecovery } from './RendererRecovery';
 import { ViewSettings } from './ViewSettings';
 import type { WebViewHandle } from './WebView';
@@ -77,19 +80,27 @@ export class InicioState {
   /** Retries a load that failed for a network reason; see LoadRetry.ts. */
   readonly loadRetry: LoadRetry;
   private readonly renderer: RendererRecovery;
+  /**
+   * iOS: the content process died while the app was not active, and its view waits to reload
+   * until the app is active again.
+   */
+  private reloadWhenActive = false;
+  /** The app's state as last heard while listening (React Native's own reading at first). */
+  private appState: string | null | undefined;
   /** At most about 1,000 console lines a second, whatever the frames post. */
   private readonly consoleLimiter: ConsoleLimiter;
 
   /**
    * @param splash the launch screen the first load takes down.
-   * @param now a monotonic clock in milliseconds: a wall clock set back would hold old restarts
-   *   inside the window and stop re-creation for hours.
+   * @param now a clock in milliseconds for the windows (the renderer's minute, the retries' hour)
+   *   that counts the time the phone slept and never turns back (elapsedClock.ts): a wall clock
+   *   set back would hold old restarts inside the window and stop re-creation for hours.
    * @param consoleFrom where the console messages come from (not `console`: that would hide the
    *   global in here).
    */
   constructor(
     private readonly splash: SplashHider = launchSplash,
-    now: () => number = () => performance.now(),
+    now: () => number = elapsedClock(),
     consoleFrom: ConsoleSource = consoleSource(),
   ) {
     this.renderer = new RendererRecovery(now);
@@ -134,7 +145,7 @@ export class InicioState {
     if (view) {
       view.goBack();
       // During an outage the retries wait for where Back leads (LoadRetry.ts).
-      this.loadRetry.onBack(Platform.OS);
+      this.loadRetry.onBack();
     }
     return false;
   };
@@ -194,17 +205,28 @@ export class InicioState {
   /**
    * A main-frame load finished. On Android a failed one too: `RNCWebViewClient.onReceivedError`
    * sends the finish first, then the error; iOS sends it for a load that succeeded
-   * (`didFinishNavigation`), and for the page's own history changes (with `navigationType`),
-   * which the load retry tells apart.
+   * (`didFinishNavigation`), and for the page's own history changes (the history shim's). No
+   * field tells those apart (on iOS every finish carries a `navigationType`): the load retry's
+   * phase does.
    */
   onLoad = (event: WebViewNavigationEvent): void => {
     this.loadRetry.onLoad(event.nativeEvent);
   };
 
   /**
+   * The main frame's load progressed (Android's `onProgressChanged`, iOS's `estimatedProgress`):
+   * on iOS the only word of a load under way before its finish, since the library reports no
+   * commit there.
+   */
+  onLoadProgress = (_event: WebViewProgressEvent): void => {
+    this.loadRetry.onProgress();
+  };
+
+  /**
    * A main-frame load failed. The component shows its own error view (that comes from
    * `renderError`, left unset), and without a handler it would also write a warning for every
-   * failed load, including each tel: or mailto: link, while the console relay is the app's only log.
+   * failed load, including each tel: or mailto: link on Android (-10; iOS drops those, WebKit's
+   * 101, without a word), while the console relay is the app's code's only log.
    * A network failure is retried (LoadRetry.ts).
    */
   onLoadError = (event: WebViewErrorEvent): void => {
@@ -216,15 +238,24 @@ export class InicioState {
    * still up, and recover the view (RendererRecovery.ts says how, per platform). On Android, or
    * whenever a new view is made or the limit takes the view out, the dead view's handle goes at
    * once, so Back never reaches it: Android says a view whose renderer is gone must not be used
-   * again. On iOS's first death the handle stays, since that same view reloads. Answers whether
-   * the page is to lay out again: for a new web view, or for the notice in the dead one's place.
+   * again. On iOS's first death the handle stays, since that same view reloads; if the app is not
+   * active (iOS kills content processes in the background under memory pressure), it reloads only
+   * once the app is active again: a view reloaded in the background may be killed again there,
+   * and a second death within the window makes a new view on the start address, losing the
+   * user's page and its history. The library handles the termination callback, so WebKit's own
+   * reload when the view is next shown does not run. Answers whether the page is to lay out
+   * again: for a new web view, or for the notice in the dead one's place.
    */
   onRendererGone = (event?: RendererGoneEvent): boolean => {
     this.splash.hide();
     this.loadRetry.reset();
     const recovery = this.renderer.onGone(event?.nativeEvent.url, Platform.OS);
+    this.reloadWhenActive = false;
     if (recovery === 'reload') {
-      this.viewHandle?.reload();
+      // Unknown (not listening yet), the app is taken as active.
+      const away = this.appState === 'background' || this.appState === 'inactive';
+      if (away) this.reloadWhenActive = true;
+      else this.viewHandle?.reload();
       return false;
     }
     this.viewHandle = undefined;
@@ -270,9 +301,15 @@ export class InicioState {
         () => {}, // unknown: the last state heard stands
       );
     };
+    this.appState = AppState.currentState;
     const app = AppState.addEventListener('change', (status) => {
+      this.appState = status;
       // As for the notice's button: the death reset the load retry, and nothing loaded since, so
       // the return below retries nothing in the new view.
+      if (status === 'active' && this.reloadWhenActive) {
+        this.reloadWhenActive = false;
+        this.viewHandle?.reload();
+      }
       if (status === 'active' && this.renderer.onForeground()) layOutAgain();
       this.loadRetry.onAppState(status);
       if (status === 'active') readNetwork();

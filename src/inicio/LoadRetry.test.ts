@@ -1,13 +1,16 @@
-import {
-  isNetworkFailure,
-  LoadRetry,
-  MAX_RETRIES_PER_HOUR,
-  RETRY_DELAYS_MS,
-  RETRY_WATCHDOG_MS,
-} from './LoadRetry';
+import { LoadRetry } from './LoadRetry';
+import { isNetworkFailure, type LoadFailure } from './networkFailures';
+import { android, events, ios, type Os, type WebViewEvent } from '../../jest/webViewEvents';
+
+/** The documented numbers (docs/on-the-phone.md), by their values. */
+const WAITS = [1_000, 5_000, 30_000, 60_000, 300_000, 600_000] as const;
+const PER_HOUR = 10;
+/** "One that never reports ends after a minute": a minute with no word of it. */
+const WATCHDOG = 60_000;
 
 const SECOND = 1_000;
 const HOUR = 3_600_000;
+const PAGE = 'https://support.example/help/';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -18,11 +21,23 @@ function setup() {
   return { retry, reload };
 }
 
-/** A failed load as Android reports it: the start, a finish, then the error. */
+/**
+ * Hands a platform's events to the retry as InicioState does. Where the platform does not matter,
+ * a bare `retry.onError(true)` stands for a failure in iOS's form: the error alone.
+ */
+function deliver(retry: LoadRetry, os: Os, sequence: WebViewEvent[]) {
+  for (const [name, event] of sequence) {
+    if (name === 'onLoadingStart') retry.onLoadStart(os, event);
+    else if (name === 'onLoadingFinish') retry.onLoad(event);
+    else if (name === 'onLoadingError') {
+      retry.onError(isNetworkFailure(event as LoadFailure, os), event);
+    } else retry.onProgress();
+  }
+}
+
+/** A failed load as Android reports it (RNCWebViewClient.onReceivedError; see the double). */
 function androidFailure(retry: LoadRetry) {
-  retry.onLoadStart('android');
-  retry.onLoad();
-  retry.onError(true);
+  deliver(retry, 'android', android.offline(PAGE, false));
 }
 
 /**
@@ -45,71 +60,159 @@ function reloadsWithin(reload: jest.Mock, ms: number): number {
   return reload.mock.calls.length - before;
 }
 
-describe('isNetworkFailure', () => {
-  // Each failure as the platform sends it. Android: the WebViewClient code Chromium maps the
-  // `net::` error to, and that error's name as the text, no domain.
-  it.each([
-    [-2, 'net::ERR_NAME_NOT_RESOLVED', true],
-    [-2, 'net::ERR_INTERNET_DISCONNECTED', true],
-    [-2, 'net::ERR_ADDRESS_UNREACHABLE', true],
-    [-6, 'net::ERR_CONNECTION_REFUSED', true],
-    [-6, 'net::ERR_CONNECTION_RESET', true],
-    [-6, 'net::ERR_CONNECTION_CLOSED', true],
-    [-6, 'net::ERR_CONNECTION_ABORTED', true],
-    [-6, 'net::ERR_CONNECTION_FAILED', true],
-    [-6, 'net::ERR_BLOCKED_BY_ADMINISTRATOR', false],
-    [-7, 'net::ERR_NETWORK_IO_SUSPENDED', true],
-    [-8, 'net::ERR_TIMED_OUT', true],
-    [-8, 'net::ERR_CONNECTION_TIMED_OUT', true],
-    [-1, 'net::ERR_NETWORK_CHANGED', true],
-    [-1, 'net::ERR_EMPTY_RESPONSE', true],
-    [-1, 'net::ERR_NETWORK_ACCESS_DENIED', true],
-    [-1, 'net::ERR_QUIC_PROTOCOL_ERROR', true],
-    [-1, 'net::ERR_HTTP2_PING_FAILED', true],
-    [-1, 'net::ERR_FAILED', false],
-    [-1, 'net::ERR_BLOCKED_BY_RESPONSE', false],
-    [-1, 'net::ERR_HTTP2_PROTOCOL_ERROR', false],
-    [-5, 'net::ERR_PROXY_CONNECTION_FAILED', true],
-    [-5, 'net::ERR_PROXY_AUTH_REQUESTED', false],
-    [-5, 'net::ERR_PROXY_AUTH_UNSUPPORTED', false],
-    [-10, 'net::ERR_UNKNOWN_URL_SCHEME', false],
-    [-11, 'net::ERR_SSL_PROTOCOL_ERROR', false],
-    [-11, 'net::ERR_TUNNEL_CONNECTION_FAILED', false],
-    [3, 'SSL error: The certificate authority is not trusted', false],
-    [5, 'SSL error: A generic error occurred', false],
-    [-1009, 'The Internet connection appears to be offline.', false],
-  ] as const)('Android %d %s: retried %s', (code, description, retried) => {
-    expect(isNetworkFailure({ code, description }, 'android')).toBe(retried);
+describe('LoadRetry over each platform’s own events', () => {
+  /** A page with history behind it, then a link off it that fails, as the platform reports it. */
+  function outage(retry: LoadRetry, os: Os) {
+    const next = `${PAGE}contact/`;
+    if (os === 'ios') {
+      deliver(retry, os, [...ios.start(PAGE, true), ...ios.finish(PAGE, true)]);
+      deliver(retry, os, [...ios.start(next, true), ...ios.offline(PAGE, true)]);
+    } else {
+      deliver(retry, os, [...android.start(PAGE, true), ...android.finish(PAGE, true)]);
+      deliver(retry, os, android.offline(next, true));
+    }
+  }
+  /** The retry's reload loads, as the platform reports it. */
+  const loaded = (os: Os): WebViewEvent[] =>
+    os === 'ios'
+      ? [...ios.start(PAGE, true, 'reload'), ...ios.finish(PAGE, true)]
+      : [...android.start(PAGE, true), ...android.finish(PAGE, true)];
+
+  it.each(['android', 'ios'] as const)(
+    '%s: no more retries after a retry that loaded, whatever comes',
+    (os) => {
+      const { retry, reload } = setup();
+      outage(retry, os);
+      expect(reloadsWithin(reload, WAITS[0])).toBe(1);
+      deliver(retry, os, loaded(os));
+      retry.onNetworkState({ isConnected: false });
+      retry.onNetworkState({ isConnected: true });
+      retry.onAppState('background');
+      retry.onAppState('active');
+      expect(reloadsWithin(reload, 2 * HOUR)).toBe(0);
+    },
+  );
+
+  it('iOS: a back swipe during the outage that loads is never undone', () => {
+    const { retry, reload } = setup();
+    outage(retry, 'ios');
+    deliver(retry, 'ios', ios.start(PAGE, true, 'backforward'));
+    deliver(retry, 'ios', ios.finish(PAGE, false));
+    expect(reloadsWithin(reload, HOUR)).toBe(0);
   });
 
-  // iOS: NSURLErrorDomain's network codes only, whatever the text.
-  it.each([
-    [-1009, 'The Internet connection appears to be offline.', 'NSURLErrorDomain', true],
-    [-1003, 'A server with the specified hostname could not be found.', 'NSURLErrorDomain', true],
-    [-1006, 'DNS lookup failed', 'NSURLErrorDomain', true],
-    [-1001, 'The request timed out.', 'NSURLErrorDomain', true],
-    [-1004, 'Could not connect to the server.', 'NSURLErrorDomain', true],
-    [-1005, 'The network connection was lost.', 'NSURLErrorDomain', true],
-    [-1020, 'A data connection is not currently allowed.', 'NSURLErrorDomain', true],
-    [-1018, 'International roaming is currently off.', 'NSURLErrorDomain', true],
-    [
-      -1019,
-      'A data connection cannot be established since a call is currently active.',
-      'NSURLErrorDomain',
-      true,
-    ],
-    [-1202, 'The certificate for this server is invalid.', 'NSURLErrorDomain', false],
-    [
-      -1022,
-      'The resource could not be loaded because the App Transport Security policy requires the use of a secure connection.',
-      'NSURLErrorDomain',
-      false,
-    ],
-    [-1002, 'unsupported URL', 'NSURLErrorDomain', false],
-    [-1009, 'same code, other domain', 'WebKitErrorDomain', false],
-    [-2, 'net::ERR_NAME_NOT_RESOLVED', undefined, false],
-  ] as const)('iOS %d (%s, %s): retried %s', (code, description, domain, retried) => {
-    expect(isNetworkFailure({ code, description, domain }, 'ios')).toBe(retried);
+  it('iOS: while the site is down, the old page’s own history finish changes nothing', () => {
+    const { retry, reload } = setup();
+    outage(retry, 'ios');
+    jest.advanceTimersByTime(WAITS[0] / 2);
+    deliver(retry, 'ios', ios.finish(PAGE, true));
+    deliver(retry, 'ios', ios.finish(PAGE, true, 'backforward'));
+    expect(nextReloadIn(reload)).toBe(WAITS[0] / 2);
+  });
+
+  // iOS reports no commit: a slow retry shows only as progress until its finish.
+  it('iOS: a retry that shows progress is not reloaded over, however slow its finish', () => {
+    const { retry, reload } = setup();
+    outage(retry, 'ios');
+    expect(reloadsWithin(reload, WAITS[0])).toBe(1);
+    deliver(retry, 'ios', ios.start(PAGE, true, 'reload'));
+    for (let s = 10; s <= 100; s += 10) {
+      jest.advanceTimersByTime(10 * SECOND);
+      deliver(retry, 'ios', ios.progress(PAGE, s / 110));
+    }
+    deliver(retry, 'ios', ios.finish(PAGE, true));
+    expect(reloadsWithin(reload, HOUR)).toBe(0);
+  });
+
+  it.each(['android', 'ios'] as const)(
+    '%s: a retry whose progress stops is given up a minute after its last progress',
+    (os) => {
+      const { retry, reload } = setup();
+      outage(retry, os);
+      expect(reloadsWithin(reload, WAITS[0])).toBe(1);
+      jest.advanceTimersByTime(WATCHDOG / 2);
+      deliver(retry, os, events[os].progress(PAGE, 0.1));
+      expect(reloadsWithin(reload, WATCHDOG - 1)).toBe(0);
+      // Given up, it waits out the backoff's next step.
+      expect(nextReloadIn(reload)).toBe(1 + WAITS[1]);
+    },
+  );
+
+  it('Android: a Back that never starts (a 204, a download) ends at the next trigger once 10 s passed', () => {
+    const { retry, reload } = setup();
+    outage(retry, 'android');
+    retry.onBack();
+    // A trigger too soon after it is kept, as for any navigation under way.
+    jest.advanceTimersByTime(5 * SECOND);
+    retry.onAppState('background');
+    retry.onAppState('active');
+    expect(reload).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(5 * SECOND);
+    retry.onNetworkState({ isConnected: false });
+    retry.onNetworkState({ isConnected: true });
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('Android: a Back whose page committed is kept whatever triggers come', () => {
+    const { retry, reload } = setup();
+    outage(retry, 'android');
+    retry.onBack();
+    deliver(retry, 'android', android.start(PAGE, false));
+    jest.advanceTimersByTime(5 * 60 * SECOND);
+    retry.onAppState('background');
+    retry.onAppState('active');
+    expect(reloadsWithin(reload, HOUR)).toBe(0);
+  });
+
+  /** Ten network returns, each retry failing at once: the hour's automatic retries used up. */
+  function useUpTheHour(retry: LoadRetry, reload: jest.Mock) {
+    retry.onNetworkState({ isConnected: false });
+    deliver(retry, 'ios', ios.offline('', false));
+    for (let i = 0; i < PER_HOUR; i++) {
+      retry.onNetworkState({ isConnected: true });
+      deliver(retry, 'ios', ios.offline('', false));
+      retry.onNetworkState({ isConnected: false });
+    }
+    expect(reload).toHaveBeenCalledTimes(PER_HOUR);
+  }
+
+  it('a return to the foreground retries at once even with the hour used up, each time', () => {
+    const { retry, reload } = setup();
+    useUpTheHour(retry, reload);
+    retry.onNetworkState({ isConnected: true });
+    expect(reload).toHaveBeenCalledTimes(PER_HOUR);
+    for (let i = 1; i <= 3; i++) {
+      retry.onAppState('background');
+      retry.onAppState('active');
+      expect(reload).toHaveBeenCalledTimes(PER_HOUR + i);
+      deliver(retry, 'ios', ios.offline('', false));
+    }
+  });
+
+  // The phone asleep: the wall clock goes on, `performance.now()` does not (it stops in sleep).
+  it('counts the hour through the time the phone slept', () => {
+    const { retry, reload } = setup();
+    useUpTheHour(retry, reload);
+    jest.setSystemTime(Date.now() + HOUR);
+    retry.onNetworkState({ isConnected: true });
+    expect(reload).toHaveBeenCalledTimes(PER_HOUR + 1);
+  });
+
+  it('is not held back longer by a wall clock set back', () => {
+    const { retry, reload } = setup();
+    useUpTheHour(retry, reload);
+    jest.setSystemTime(Date.now() - 5 * HOUR);
+    retry.onNetworkState({ isConnected: true });
+    expect(nextReloadIn(reload)).toBe(HOUR);
+  });
+
+  it('Android: a Back with no history to go to holds nothing during a retry', () => {
+    const { retry, reload } = setup();
+    deliver(retry, 'android', android.offline(PAGE, false));
+    expect(reloadsWithin(reload, WAITS[0])).toBe(1);
+    retry.onBack();
+    // The retry never reports: its watchdog ends it, and the backoff goes on.
+    expect(nextReloadIn(reload)).toBe(WATCHDOG + WAITS[1]);
   });
 });
 
@@ -122,28 +225,35 @@ describe('LoadRetry', () => {
       waits.push(nextReloadIn(reload));
       androidFailure(retry);
     }
-    expect(waits).toEqual([...RETRY_DELAYS_MS, 600_000, 600_000]);
+    expect(waits).toEqual([1_000, 5_000, 30_000, 60_000, 300_000, 600_000, 600_000, 600_000]);
   });
 
-  it('retries at once on a return to the foreground, with no backoff in the background', () => {
-    const { retry, reload } = setup();
-    retry.onError(true);
-    retry.onAppState('background');
-    expect(reloadsWithin(reload, HOUR)).toBe(0);
-    retry.onAppState('active');
-    expect(reload).toHaveBeenCalledTimes(1);
-    // iOS passes through `inactive` for the control centre: a return too, once the retry failed.
-    retry.onError(true);
-    retry.onAppState('inactive');
-    retry.onAppState('active');
-    expect(reload).toHaveBeenCalledTimes(2);
-  });
+  it.each([
+    ['connected', true],
+    ['offline', false],
+  ] as const)(
+    'while the system says %s: retries at once on a return to the foreground, none in the background',
+    (_case, isConnected) => {
+      const { retry, reload } = setup();
+      retry.onNetworkState({ isConnected });
+      retry.onError(true);
+      retry.onAppState('background');
+      expect(reloadsWithin(reload, HOUR)).toBe(0);
+      retry.onAppState('active');
+      expect(reload).toHaveBeenCalledTimes(1);
+      // iOS passes through `inactive` for the control centre: a return too, once the retry failed.
+      retry.onError(true);
+      retry.onAppState('inactive');
+      retry.onAppState('active');
+      expect(reload).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('waits out a network return while the app is in the background, then retries on the return to the foreground', () => {
     const { retry, reload } = setup();
     retry.onAppState('background');
     retry.onError(true);
-    for (let i = 0; i < 2 * MAX_RETRIES_PER_HOUR; i++) {
+    for (let i = 0; i < 2 * PER_HOUR; i++) {
       retry.onNetworkState({ isConnected: false });
       retry.onNetworkState({ isConnected: true });
     }
@@ -282,7 +392,7 @@ describe('LoadRetry', () => {
       else retry.onAppState(value);
     }
     // Less than the first wait: only the returns retried.
-    jest.advanceTimersByTime(RETRY_DELAYS_MS[0]! - 1);
+    jest.advanceTimersByTime(WAITS[0]! - 1);
     expect(reload).toHaveBeenCalledTimes(returns);
   });
 
@@ -302,77 +412,54 @@ describe('LoadRetry', () => {
       if (kind === 'net') retry.onNetworkState({ isConnected: value });
       else retry.onAppState(value);
     }
-    expect(nextReloadIn(reload)).toBe(RETRY_DELAYS_MS[0]);
-  });
-
-  it.each([
-    ['Android', ['start', 'finish', 'start']],
-    ['iOS', ['start', 'finish']],
-  ] as const)('does nothing more after a retry that succeeded (%s)', (os, events) => {
-    const { retry, reload } = setup();
-    retry.onError(true);
-    jest.advanceTimersByTime(SECOND);
-    expect(reload).toHaveBeenCalledTimes(1);
-    for (const event of events) {
-      if (event === 'start') retry.onLoadStart(os === 'iOS' ? 'ios' : 'android');
-      else retry.onLoad();
-    }
-
-    retry.onNetworkState({ isConnected: false });
-    retry.onNetworkState({ isConnected: true });
-    retry.onAppState('background');
-    retry.onAppState('active');
-    expect(reloadsWithin(reload, 2 * HOUR)).toBe(0);
+    expect(nextReloadIn(reload)).toBe(WAITS[0]);
   });
 
   it('starts a new outage on the shortest wait once a retry held', () => {
     const { retry, reload } = setup();
     androidFailure(retry);
-    for (const wait of RETRY_DELAYS_MS.slice(0, 3)) {
+    for (const wait of WAITS.slice(0, 3)) {
       jest.advanceTimersByTime(wait);
       androidFailure(retry);
     }
-    jest.advanceTimersByTime(RETRY_DELAYS_MS[3]!);
+    jest.advanceTimersByTime(WAITS[3]!);
     expect(reload).toHaveBeenCalledTimes(4);
-    retry.onLoadStart('android');
-    retry.onLoad();
-    retry.onLoadStart('android'); // the next load started with no error: the retry held
+    deliver(retry, 'android', [...android.start(PAGE, false), ...android.finish(PAGE, false)]);
+    // The next load committed with no error: the retry held.
+    deliver(retry, 'android', android.start(`${PAGE}contact/`, true));
     androidFailure(retry);
-    expect(reloadsWithin(reload, RETRY_DELAYS_MS[0]!)).toBe(1);
+    expect(reloadsWithin(reload, WAITS[0]!)).toBe(1);
   });
 
+  // The fourth retry fails (Android: its finish, then its error), or it loaded first.
   it.each([
+    ['right after its finish (onReceivedError sends them back to back)', WAITS[4]!, 0, false],
+    ['a second after its finish', WAITS[4]!, SECOND, false],
+    ['later than that: a new outage', WAITS[0]!, SECOND + 1, false],
     [
-      'right after a retry’s finish (Android sends them back to back)',
-      RETRY_DELAYS_MS[3]!,
-      0,
-      false,
-    ],
-    ['a second after that finish', RETRY_DELAYS_MS[3]!, SECOND, false],
-    ['later than that: a new outage', RETRY_DELAYS_MS[0]!, SECOND + 1, false],
-    [
-      'of a later navigation, after its own finish: a new outage',
-      RETRY_DELAYS_MS[0]!,
+      'of a later navigation, once the retry loaded: a new outage',
+      WAITS[0]!,
       10 * 60 * SECOND,
       true,
     ],
   ] as const)(
     'an error %s: the next retry comes %d ms after it',
-    (_case, wait, gap, finishFirst) => {
+    (_case, wait, gap, loadedFirst) => {
       const { retry, reload } = setup();
       androidFailure(retry);
-      for (const delay of RETRY_DELAYS_MS.slice(0, 2)) {
+      for (const delay of WAITS.slice(0, 3)) {
         jest.advanceTimersByTime(delay);
         androidFailure(retry);
       }
-      jest.advanceTimersByTime(RETRY_DELAYS_MS[2]!);
-      expect(reload).toHaveBeenCalledTimes(3);
-      // The third retry finishes; no load start follows before the error.
-      retry.onLoadStart('android');
-      retry.onLoad();
+      jest.advanceTimersByTime(WAITS[3]!);
+      expect(reload).toHaveBeenCalledTimes(4);
+      if (loadedFirst) {
+        deliver(retry, 'android', [...android.start(PAGE, false), ...android.finish(PAGE, false)]);
+      }
+      const [finish, ...error] = android.offline(PAGE, false);
+      deliver(retry, 'android', [finish!]);
       jest.advanceTimersByTime(gap);
-      if (finishFirst) retry.onLoad();
-      retry.onError(true);
+      deliver(retry, 'android', error);
       expect(nextReloadIn(reload)).toBe(wait);
     },
   );
@@ -397,49 +484,64 @@ describe('LoadRetry', () => {
         retry.onAppState('active');
       },
     };
-    /** Each phase, from a first failure with history behind it (Android's order of events). */
+    /** Each phase, from a first failure with history behind it. */
     const phases = {
       down: (_retry: LoadRetry) => {},
-      'a retry under way': () => jest.advanceTimersByTime(RETRY_DELAYS_MS[0]!),
-      'the user’s Back under way (iOS)': (retry: LoadRetry) => retry.onBack('ios'),
-      'the user’s Back under way (Android)': (retry: LoadRetry) => retry.onBack('android'),
-      // Half a watchdog into the retry: on iOS the Back's own starts then.
-      'the user’s Back during a retry (iOS)': (retry: LoadRetry) => {
-        jest.advanceTimersByTime(RETRY_DELAYS_MS[0]! + RETRY_WATCHDOG_MS / 2);
-        retry.onBack('ios');
-      },
+      'a retry under way': () => jest.advanceTimersByTime(WAITS[0]!),
+      'the user’s back swipe under way (iOS)': (retry: LoadRetry) =>
+        deliver(retry, 'ios', ios.start(PAGE, true, 'backforward')),
+      'the user’s Back under way (Android)': (retry: LoadRetry) => retry.onBack(),
       'the user’s Back during a retry (Android)': (retry: LoadRetry) => {
-        jest.advanceTimersByTime(RETRY_DELAYS_MS[0]! + RETRY_WATCHDOG_MS / 2);
-        retry.onBack('android');
+        jest.advanceTimersByTime(WAITS[0]! + WATCHDOG / 2);
+        retry.onBack();
+      },
+      'the user’s Back, 10 s without its start (Android)': (retry: LoadRetry) => {
+        retry.onBack();
+        jest.advanceTimersByTime(10 * SECOND);
       },
       'a retry committed (Android: a start still loading)': (retry: LoadRetry) => {
-        jest.advanceTimersByTime(RETRY_DELAYS_MS[0]!);
-        retry.onLoadStart('android', { canGoBack: true, loading: true });
+        jest.advanceTimersByTime(WAITS[0]!);
+        deliver(retry, 'android', android.start(PAGE, true));
       },
+      // RNCWebViewClient.onReceivedError's finish, its error next.
       'a retry finished, its error to follow': (retry: LoadRetry) => {
-        jest.advanceTimersByTime(RETRY_DELAYS_MS[0]!);
-        retry.onLoadStart('android', { canGoBack: true });
-        retry.onLoad({ canGoBack: true });
+        jest.advanceTimersByTime(WAITS[0]!);
+        deliver(retry, 'android', android.finish(PAGE, true));
       },
     };
-    /** The load under way fails (a finished one's error comes within the second). */
-    const fail = (retry: LoadRetry) => {
-      retry.onLoad({ canGoBack: true });
-      retry.onError(true, { canGoBack: true });
-    };
+    /** A retry loads on iOS, and the user follows a link: the outage is over. */
+    const retryLoaded = [
+      ...ios.start(PAGE, true, 'reload'),
+      ...ios.finish(PAGE, true),
+      ...ios.start(`${PAGE}contact/`, true, 'click'),
+    ];
+    /** The load under way fails, as the phase's platform reports it. */
+    const fail = (retry: LoadRetry, phase: string) =>
+      deliver(
+        retry,
+        phase.endsWith('(iOS)') ? 'ios' : 'android',
+        phase.endsWith('(iOS)') ? ios.offline(PAGE, true) : android.offline(PAGE, true),
+      );
 
     // [trigger, phase, retries at once, then after the load under way fails the next comes in]
     it.each([
-      ['the network back', 'down', 1, RETRY_DELAYS_MS[1]!],
+      ['the network back', 'down', 1, WAITS[1]!],
       ['the network back', 'a retry under way', 0, 0],
-      ['the network back', 'the user’s Back under way (iOS)', 0, 0],
+      ['the network back', 'the user’s back swipe under way (iOS)', 0, 0],
       ['the network back', 'the user’s Back under way (Android)', 0, 0],
       ['the network back', 'the user’s Back during a retry (Android)', 0, 0],
+      ['the network back', 'the user’s Back, 10 s without its start (Android)', 1, WAITS[1]!],
       ['the network back', 'a retry finished, its error to follow', 0, 0],
-      ['a return to the foreground', 'down', 1, RETRY_DELAYS_MS[1]!],
+      ['a return to the foreground', 'down', 1, WAITS[1]!],
       ['a return to the foreground', 'a retry under way', 0, 0],
-      ['a return to the foreground', 'the user’s Back under way (iOS)', 0, 0],
-      ['a return to the foreground', 'the user’s Back during a retry (iOS)', 0, 0],
+      ['a return to the foreground', 'the user’s back swipe under way (iOS)', 0, 0],
+      ['a return to the foreground', 'the user’s Back during a retry (Android)', 0, 0],
+      [
+        'a return to the foreground',
+        'the user’s Back, 10 s without its start (Android)',
+        1,
+        WAITS[1]!,
+      ],
       ['a return to the foreground', 'a retry committed (Android: a start still loading)', 0, 0],
       ['a return to the foreground', 'a retry finished, its error to follow', 0, 0],
     ] as const)(
@@ -452,22 +554,21 @@ describe('LoadRetry', () => {
         triggers[trigger](retry);
         expect(reload.mock.calls.length - before).toBe(atOnce);
         const failedAt = reload.mock.calls.length;
-        fail(retry);
+        fail(retry, phase);
         expect(nextReloadIn(reload, failedAt)).toBe(next);
       },
     );
 
     // [phase, how long nothing runs, then after a failure the next comes in]: under way, until
-    // the watchdog, which on iOS a Back restarts; on Android, a Back or a committed retry, ever;
+    // the watchdog, which on iOS a back swipe restarts; on Android, a Back or a committed retry, ever;
     // once finished, ever (an error that late starts a new outage).
     it.each([
-      ['a retry under way', RETRY_WATCHDOG_MS - 1, RETRY_DELAYS_MS[1]!],
-      ['the user’s Back under way (iOS)', RETRY_WATCHDOG_MS - 1, RETRY_DELAYS_MS[0]!],
-      ['the user’s Back under way (Android)', HOUR, RETRY_DELAYS_MS[0]!],
-      ['the user’s Back during a retry (iOS)', RETRY_WATCHDOG_MS - 1, RETRY_DELAYS_MS[1]!],
-      ['the user’s Back during a retry (Android)', HOUR, RETRY_DELAYS_MS[1]!],
-      ['a retry committed (Android: a start still loading)', HOUR, RETRY_DELAYS_MS[1]!],
-      ['a retry finished, its error to follow', HOUR, RETRY_DELAYS_MS[0]!],
+      ['a retry under way', WATCHDOG - 1, WAITS[1]!],
+      ['the user’s back swipe under way (iOS)', WATCHDOG - 1, WAITS[0]!],
+      ['the user’s Back under way (Android)', HOUR, WAITS[0]!],
+      ['the user’s Back during a retry (Android)', HOUR, WAITS[1]!],
+      ['a retry committed (Android: a start still loading)', HOUR, WAITS[1]!],
+      ['a retry finished, its error to follow', HOUR, WAITS[0]!],
     ] as const)(
       'the timer: none runs while %s, for %d ms; after a failure the next in %d ms',
       (phase, quiet, next) => {
@@ -475,7 +576,7 @@ describe('LoadRetry', () => {
         retry.onError(true, { canGoBack: true });
         phases[phase](retry);
         expect(reloadsWithin(reload, quiet)).toBe(0);
-        fail(retry);
+        fail(retry, phase);
         expect(nextReloadIn(reload)).toBe(next);
       },
     );
@@ -487,7 +588,7 @@ describe('LoadRetry', () => {
         retry.onError(true);
         phases['a retry under way']();
         triggers[trigger](retry);
-        expect(reloadsWithin(reload, RETRY_WATCHDOG_MS - 1)).toBe(0);
+        expect(reloadsWithin(reload, WATCHDOG - 1)).toBe(0);
         expect(reloadsWithin(reload, 1)).toBe(1);
       },
     );
@@ -495,9 +596,9 @@ describe('LoadRetry', () => {
     // Fast Refresh re-runs the page's effects on the same state (stop, then start): the outage
     // under way goes on after it, on the same step (Infinity: nothing until the load reports).
     it.each([
-      ['down', RETRY_DELAYS_MS[0]!],
-      ['a retry under way', RETRY_WATCHDOG_MS + RETRY_DELAYS_MS[1]!],
-      ['the user’s Back under way (iOS)', RETRY_WATCHDOG_MS + RETRY_DELAYS_MS[0]!],
+      ['down', WAITS[0]!],
+      ['a retry under way', WATCHDOG + WAITS[1]!],
+      ['the user’s back swipe under way (iOS)', WATCHDOG + WAITS[0]!],
       ['the user’s Back under way (Android)', Infinity],
       ['a retry committed (Android: a start still loading)', Infinity],
     ] as const)(
@@ -523,15 +624,13 @@ describe('LoadRetry', () => {
       const { retry, reload } = setup();
       if (when === 'after an outage ended') {
         retry.onError(true);
-        jest.advanceTimersByTime(RETRY_DELAYS_MS[0]!);
-        retry.onLoadStart('ios');
-        retry.onLoad();
-        retry.onLoadStart('ios'); // the retry held
+        jest.advanceTimersByTime(WAITS[0]!);
+        deliver(retry, 'ios', retryLoaded);
       }
       triggers[trigger](retry);
       const before = reload.mock.calls.length;
       retry.onError(true);
-      expect(nextReloadIn(reload, before)).toBe(RETRY_DELAYS_MS[0]);
+      expect(nextReloadIn(reload, before)).toBe(WAITS[0]);
     });
 
     it('forgets a kept trigger when the outage ends', () => {
@@ -539,26 +638,28 @@ describe('LoadRetry', () => {
       retry.onError(true);
       phases['a retry under way']();
       triggers['the network back'](retry);
-      retry.onLoadStart('ios');
-      retry.onLoad();
-      retry.onLoadStart('ios'); // the retry held
+      deliver(retry, 'ios', retryLoaded);
       retry.onError(true);
-      expect(nextReloadIn(reload)).toBe(RETRY_DELAYS_MS[0]);
+      expect(nextReloadIn(reload)).toBe(WAITS[0]);
     });
 
-    it('runs a kept trigger through the hourly bound', () => {
+    // The hour's last retry under way, a trigger kept, then it fails.
+    it.each([
+      ['the network back', 'waits for the hour', PER_HOUR, HOUR],
+      ['a return to the foreground', 'retries whatever the hour', PER_HOUR + 1, 0],
+    ] as const)('a kept %s %s', (trigger, _case, reloads, next) => {
       const { retry, reload } = setup();
       retry.onError(true);
-      for (let i = 0; i < MAX_RETRIES_PER_HOUR - 1; i++) {
+      for (let i = 0; i < PER_HOUR - 1; i++) {
         triggers['the network back'](retry);
         retry.onError(true);
       }
-      expect(reload).toHaveBeenCalledTimes(MAX_RETRIES_PER_HOUR - 1);
+      expect(reload).toHaveBeenCalledTimes(PER_HOUR - 1);
       triggers['the network back'](retry); // the hour's last
-      triggers['a return to the foreground'](retry); // kept
+      triggers[trigger](retry); // kept
       retry.onError(true);
-      expect(reload).toHaveBeenCalledTimes(MAX_RETRIES_PER_HOUR);
-      expect(nextReloadIn(reload)).toBe(HOUR);
+      expect(reload).toHaveBeenCalledTimes(reloads);
+      expect(nextReloadIn(reload, PER_HOUR)).toBe(next);
     });
   });
 
@@ -566,53 +667,54 @@ describe('LoadRetry', () => {
   // committing: it reports once its slow sub-resources are in, so nothing reloads over it. Not
   // loading (the error page's commit, after its error), or on iOS, the watchdog stands.
   it.each([
-    ['android', true, Infinity],
-    ['android', false, RETRY_WATCHDOG_MS / 2 + RETRY_DELAYS_MS[1]!],
-    ['android', undefined, RETRY_WATCHDOG_MS / 2 + RETRY_DELAYS_MS[1]!],
-    ['ios', true, RETRY_WATCHDOG_MS / 2 + RETRY_DELAYS_MS[1]!],
+    ['android', 'loading', android.start(PAGE, false, true), Infinity],
+    ['android', 'not loading', android.start(PAGE, false, false), WATCHDOG / 2 + WAITS[1]!],
+    ['ios', 'the reload’s own', ios.start(PAGE, false, 'reload'), WATCHDOG / 2 + WAITS[1]!],
   ] as const)(
-    '%s: a start with loading %s during a retry: the next retry in %s ms',
-    (os, loading, next) => {
+    '%s: a start (%s) during a retry: the next retry in %s ms',
+    (os, _case, start, next) => {
       const { retry, reload } = setup();
       retry.onError(true);
-      jest.advanceTimersByTime(RETRY_DELAYS_MS[0]! + RETRY_WATCHDOG_MS / 2);
-      retry.onLoadStart(os, { loading });
+      jest.advanceTimersByTime(WAITS[0]! + WATCHDOG / 2);
+      deliver(retry, os, start);
       expect(nextReloadIn(reload)).toBe(next);
     },
   );
 
-  describe('a history event of the page (iOS: a finish with navigationType)', () => {
+  // The history shim's finish (iOS): a finish like any other, since no field tells them apart,
+  // and the phase decides. While down it can only be the old page's own history call.
+  describe('a history event of the page (iOS: the shim’s finish)', () => {
     /** The phase it comes in (iOS's order of events), and what follows it. */
     const cases = {
       'while down: the retry still comes': {
         before: (_retry: LoadRetry) => {},
         after: (_retry: LoadRetry) => {},
-        next: RETRY_DELAYS_MS[0]!,
+        next: WAITS[0]!,
       },
-      'during a retry that then fails: the same outage goes on': {
-        before: () => jest.advanceTimersByTime(RETRY_DELAYS_MS[0]!),
+      'during a retry: it ends the retry, and an error 2 s later is a new outage': {
+        before: () => jest.advanceTimersByTime(WAITS[0]!),
         after: (retry: LoadRetry) => {
           jest.advanceTimersByTime(2 * SECOND);
-          retry.onError(true, { canGoBack: true });
+          deliver(retry, 'ios', ios.offline(PAGE, true));
         },
-        next: RETRY_DELAYS_MS[1]!,
+        next: WAITS[0]!,
       },
-      'during a retry, with a trigger kept: the trigger still runs once it fails': {
+      'during a retry, with a trigger kept: the new outage keeps nothing of it': {
         before: (retry: LoadRetry) => {
-          jest.advanceTimersByTime(RETRY_DELAYS_MS[0]!);
+          jest.advanceTimersByTime(WAITS[0]!);
           retry.onAppState('background');
           retry.onAppState('active');
         },
         after: (retry: LoadRetry) => {
           jest.advanceTimersByTime(2 * SECOND);
-          retry.onError(true, { canGoBack: true });
+          deliver(retry, 'ios', ios.offline(PAGE, true));
         },
-        next: 0,
+        next: WAITS[0]!,
       },
-      'during a held back swipe: it stays held until its watchdog': {
-        before: (retry: LoadRetry) => retry.onLoadStart('ios', { canGoBack: true }),
+      'during a held back swipe: it ends the hold, and nothing follows': {
+        before: (retry: LoadRetry) => deliver(retry, 'ios', ios.start(PAGE, true, 'backforward')),
         after: (_retry: LoadRetry) => {},
-        next: RETRY_WATCHDOG_MS + RETRY_DELAYS_MS[0]!,
+        next: Infinity,
       },
     };
 
@@ -623,10 +725,10 @@ describe('LoadRetry', () => {
     )('%s (%s)', (name, navigationType) => {
       const { retry, reload } = setup();
       const { before, after, next } = cases[name];
-      retry.onError(true, { canGoBack: true });
+      deliver(retry, 'ios', ios.offline(PAGE, true));
       before(retry);
       const since = reload.mock.calls.length;
-      retry.onLoad({ canGoBack: true, navigationType });
+      deliver(retry, 'ios', ios.finish(PAGE, true, navigationType));
       after(retry);
       expect(nextReloadIn(reload, since)).toBe(next);
     });
@@ -635,22 +737,22 @@ describe('LoadRetry', () => {
   it('gives up on a retry that never reports, and takes a late answer as it is', () => {
     const { retry, reload } = setup();
     retry.onError(true);
-    jest.advanceTimersByTime(RETRY_DELAYS_MS[0]!);
+    jest.advanceTimersByTime(WAITS[0]!);
     // iOS drops a cancelled or interrupted load without a word: the backoff goes on after it.
-    expect(nextReloadIn(reload, 1)).toBe(RETRY_WATCHDOG_MS + RETRY_DELAYS_MS[1]!);
+    expect(nextReloadIn(reload, 1)).toBe(WATCHDOG + WAITS[1]!);
     // An answer that comes after all is taken as it is: this failure continues the outage.
     retry.onError(true);
-    expect(nextReloadIn(reload)).toBe(RETRY_DELAYS_MS[2]);
+    expect(nextReloadIn(reload)).toBe(WAITS[2]);
   });
 
   it('times each retry on its own: an earlier retry that failed in time leaves no watchdog', () => {
     const { retry, reload } = setup();
     retry.onError(true);
-    jest.advanceTimersByTime(RETRY_DELAYS_MS[0]!);
+    jest.advanceTimersByTime(WAITS[0]!);
     retry.onError(true); // the first retry fails at once
-    jest.advanceTimersByTime(RETRY_DELAYS_MS[1]!); // the second never reports
+    jest.advanceTimersByTime(WAITS[1]!); // the second never reports
     expect(reload).toHaveBeenCalledTimes(2);
-    expect(reloadsWithin(reload, RETRY_WATCHDOG_MS + RETRY_DELAYS_MS[2]! - 1)).toBe(0);
+    expect(reloadsWithin(reload, WATCHDOG + WAITS[2]! - 1)).toBe(0);
     expect(reloadsWithin(reload, 1)).toBe(1);
   });
 
@@ -660,41 +762,32 @@ describe('LoadRetry', () => {
       retry.onError(true); // the first wait is under way
       jest.advanceTimersByTime(SECOND / 2);
       retry.onNetworkState({ isConnected: false });
-      expect(nextReloadIn(reload)).toBe(RETRY_DELAYS_MS.at(-1));
+      expect(nextReloadIn(reload)).toBe(WAITS.at(-1));
       retry.onError(true);
-      jest.advanceTimersByTime(RETRY_DELAYS_MS.at(-1)! / 2);
+      jest.advanceTimersByTime(WAITS.at(-1)! / 2);
       retry.onNetworkState({ isConnected: false }); // Android repeats it on capability changes
-      expect(nextReloadIn(reload)).toBe(RETRY_DELAYS_MS.at(-1)! / 2);
-    });
-
-    it('retries at once on a return to the foreground, and nothing in the background', () => {
-      const { retry, reload } = setup();
-      retry.onNetworkState({ isConnected: false });
-      retry.onError(true);
-      retry.onAppState('background');
-      expect(reloadsWithin(reload, HOUR)).toBe(0);
-      retry.onAppState('active');
-      expect(reload).toHaveBeenCalledTimes(1);
+      expect(nextReloadIn(reload)).toBe(WAITS.at(-1)! / 2);
     });
 
     it('neither spends the hour the network return needs nor steps the backoff on', () => {
       const { retry, reload } = setup();
       retry.onError(true);
       retry.onNetworkState({ isConnected: false });
-      for (let i = 0; i < 2 * MAX_RETRIES_PER_HOUR; i++) {
+      for (let i = 0; i < 2 * PER_HOUR; i++) {
         retry.onAppState('background');
         retry.onAppState('active');
         retry.onError(true);
       }
-      expect(reload).toHaveBeenCalledTimes(MAX_RETRIES_PER_HOUR);
+      // Each return is the user's own: every one retries.
+      expect(reload).toHaveBeenCalledTimes(2 * PER_HOUR);
       retry.onNetworkState({ isConnected: true });
-      expect(reload).toHaveBeenCalledTimes(MAX_RETRIES_PER_HOUR + 1);
+      expect(reload).toHaveBeenCalledTimes(2 * PER_HOUR + 1);
       retry.onError(true);
       // The backoff's second step: the one retry made while not offline.
-      expect(nextReloadIn(reload)).toBe(RETRY_DELAYS_MS[1]);
+      expect(nextReloadIn(reload)).toBe(WAITS[1]);
     });
 
-    it(`still retries at most ${MAX_RETRIES_PER_HOUR} times an hour, however often the app comes back`, () => {
+    it('between the returns to the foreground, retries every 10 min at most', () => {
       const { retry, reload } = setup();
       const at: number[] = [];
       reload.mockImplementation(() => {
@@ -704,54 +797,34 @@ describe('LoadRetry', () => {
       });
       retry.onNetworkState({ isConnected: false });
       retry.onError(true);
-      for (let t = 0; t < 3 * HOUR; t += 30 * SECOND) {
-        jest.advanceTimersByTime(30 * SECOND);
-        retry.onAppState('background');
-        retry.onAppState('active');
-      }
-      const mostInAnHour = Math.max(
-        ...at.map((start) => at.filter((t) => t >= start && t < start + HOUR).length),
-      );
-      expect(mostInAnHour).toBe(MAX_RETRIES_PER_HOUR);
+      jest.advanceTimersByTime(3 * HOUR);
+      const gaps = at.slice(1).map((start, i) => start - at[i]!);
+      expect(gaps).toEqual(Array(gaps.length).fill(600_000 + 200));
+      expect(gaps.length).toBeGreaterThan(10);
     });
   });
 
   describe('the user’s navigation during an outage', () => {
+    const NEXT = `${PAGE}contact/`;
     /** Events before the user acts, each carrying what the history held. */
     const before = {
       'Android, a failed navigation (its error page commits with history behind)': (
         retry: LoadRetry,
-      ) => {
-        retry.onLoad({ canGoBack: true });
-        retry.onError(true, { canGoBack: true });
-        retry.onLoadStart('android', { canGoBack: true });
-      },
+      ) => deliver(retry, 'android', android.offline(NEXT, true)),
       'Android, a failed link off the first page (only its error page’s commit has history behind)':
-        (retry: LoadRetry) => {
-          retry.onLoad({ canGoBack: false });
-          retry.onError(true, { canGoBack: false });
-          retry.onLoadStart('android', { canGoBack: true });
-        },
-      'Android, a failed first load (its error page is the only entry)': (retry: LoadRetry) => {
-        retry.onLoad({ canGoBack: false });
-        retry.onError(true, { canGoBack: false });
-        retry.onLoadStart('android', { canGoBack: false });
-      },
-      'iOS, a failed navigation (it never commits)': (retry: LoadRetry) => {
-        retry.onLoadStart('ios', { canGoBack: true });
-        retry.onError(true, { canGoBack: true });
-      },
-      'iOS, a failed first load': (retry: LoadRetry) => {
-        retry.onLoadStart('ios', { canGoBack: false });
-        retry.onError(true, { canGoBack: false });
-      },
+        (retry: LoadRetry) => deliver(retry, 'android', android.offline(NEXT, false, true)),
+      'Android, a failed first load (its error page is the only entry)': (retry: LoadRetry) =>
+        deliver(retry, 'android', android.offline(PAGE, false)),
+      'iOS, a failed navigation (it never commits)': (retry: LoadRetry) =>
+        deliver(retry, 'ios', [...ios.start(NEXT, true, 'click'), ...ios.offline(PAGE, true)]),
     };
+    // Each platform's own way back: Android's Back (BackHandler), iOS's edge swipe, a start.
     const acts = {
-      Back: (retry: LoadRetry, os: string) => retry.onBack(os),
-      'a back swipe (iOS: a start no retry made)': (retry: LoadRetry) => retry.onLoadStart('ios'),
+      Back: (retry: LoadRetry) => retry.onBack(),
+      'a back swipe (iOS: a start no retry made)': (retry: LoadRetry) =>
+        deliver(retry, 'ios', ios.start(PAGE, false, 'backforward')),
       nothing: (_retry: LoadRetry) => {},
     };
-    const osOf = (events: string) => (events.startsWith('iOS') ? 'ios' : 'android');
 
     // [before, act, the timer is held]: on iOS until the watchdog, on Android until it reports.
     it.each([
@@ -767,86 +840,80 @@ describe('LoadRetry', () => {
         true,
       ],
       ['Android, a failed first load (its error page is the only entry)', 'Back', false],
-      ['iOS, a failed navigation (it never commits)', 'Back', true],
       [
         'iOS, a failed navigation (it never commits)',
         'a back swipe (iOS: a start no retry made)',
         true,
       ],
-      ['iOS, a failed first load', 'Back', false],
+      ['iOS, a failed navigation (it never commits)', 'nothing', false],
     ] as const)('%s, then %s: held: %s', (events, act, held) => {
       const { retry, reload } = setup();
-      const os = osOf(events);
       before[events](retry);
-      acts[act](retry, os);
-      const heldFor = os === 'ios' ? RETRY_WATCHDOG_MS + RETRY_DELAYS_MS[0]! : Infinity;
-      expect(nextReloadIn(reload)).toBe(held ? heldFor : RETRY_DELAYS_MS[0]);
+      acts[act](retry);
+      const heldFor = events.startsWith('iOS') ? WATCHDOG + WAITS[0]! : Infinity;
+      expect(nextReloadIn(reload)).toBe(held ? heldFor : WAITS[0]);
     });
 
-    it.each(['Back', 'a back swipe (iOS: a start no retry made)'] as const)(
-      'with no outage, %s sets off nothing',
-      (act) => {
-        const { retry, reload } = setup();
-        retry.onLoad({ canGoBack: true }); // a page shown, with history behind it
-        acts[act](retry, 'ios');
-        expect(nextReloadIn(reload)).toBe(Infinity);
-      },
-    );
+    it.each([
+      ['android', 'Back'],
+      ['ios', 'a back swipe (iOS: a start no retry made)'],
+    ] as const)('%s: with no outage, %s sets off nothing', (os, act) => {
+      const { retry, reload } = setup();
+      // A page shown, with history behind it.
+      deliver(retry, os, [...events[os].start(PAGE, true), ...events[os].finish(PAGE, true)]);
+      acts[act](retry);
+      expect(nextReloadIn(reload)).toBe(Infinity);
+    });
 
     it('waits afresh after a held Back fails, not out the wait it came in', () => {
       const { retry, reload } = setup();
       retry.onError(true, { canGoBack: true });
-      jest.advanceTimersByTime(RETRY_DELAYS_MS[0]! - 100);
-      retry.onBack('android');
+      jest.advanceTimersByTime(WAITS[0]! - 100);
+      retry.onBack();
       retry.onError(true, { canGoBack: true });
-      expect(nextReloadIn(reload)).toBe(RETRY_DELAYS_MS[0]);
+      expect(nextReloadIn(reload)).toBe(WAITS[0]);
     });
 
-    // After two failed retries, so the outage's bound is on its third step; Infinity: none.
+    // After two failed retries, so the outage's bound is on its third step; Infinity: none. The
+    // way back is each platform's own: a Back on Android, a back swipe (its start) on iOS.
     it.each([
-      ['android', 'it loads (commit, then finish)', Infinity, ['start', 'finish']],
+      ['android', 'it loads (commit, then finish)', Infinity, ['commit', 'finish']],
       ['ios', 'it loads (finish)', Infinity, ['finish']],
-      ['android', 'it loads after minutes', Infinity, ['wait', 'start', 'finish']],
-      [
-        'android',
-        'it fails for the network (finish, error)',
-        RETRY_DELAYS_MS[2]!,
-        ['finish', 'error'],
-      ],
-      ['ios', 'it fails for the network (error)', RETRY_DELAYS_MS[2]!, ['error']],
-      [
-        'android',
-        'it fails for the network after minutes',
-        RETRY_DELAYS_MS[2]!,
-        ['wait', 'finish', 'error'],
-      ],
-      ['android', 'it fails for another reason', Infinity, ['other error']],
-      ['ios', 'no word of it comes', RETRY_WATCHDOG_MS + RETRY_DELAYS_MS[2]!, []],
+      ['android', 'it loads after minutes', Infinity, ['wait', 'commit', 'finish']],
+      ['android', 'it fails for the network', WAITS[2]!, ['network error']],
+      ['ios', 'it fails for the network', WAITS[2]!, ['network error']],
+      ['android', 'it fails for the network after minutes', WAITS[2]!, ['wait', 'network error']],
+      ['android', 'it fails for another reason (an unknown scheme)', Infinity, ['other error']],
+      ['ios', 'no word of it comes', WATCHDOG + WAITS[2]!, []],
       ['android', 'no word of it comes (it always reports there)', Infinity, []],
     ] as const)(
-      '%s: a held Back where %s: the next retry %s ms after',
-      (os, _case, next, events) => {
+      '%s: a held way back where %s: the next retry %s ms after',
+      (os, _case, next, steps) => {
         const { retry, reload } = setup();
-        retry.onError(true, { canGoBack: true });
+        const failure = () =>
+          deliver(retry, os, os === 'ios' ? ios.offline(PAGE, true) : android.offline(PAGE, true));
+        failure();
         for (let i = 0; i < 2; i++) {
-          jest.advanceTimersByTime(RETRY_DELAYS_MS[i]!);
-          retry.onError(true, { canGoBack: true });
+          jest.advanceTimersByTime(WAITS[i]!);
+          failure();
         }
         expect(reload).toHaveBeenCalledTimes(2);
-        retry.onBack(os);
-        for (const event of events) {
-          if (event === 'wait') jest.advanceTimersByTime(5 * RETRY_WATCHDOG_MS);
-          else if (event === 'start') retry.onLoadStart(os, { canGoBack: true, loading: true });
-          else if (event === 'finish') retry.onLoad({ canGoBack: true });
-          else retry.onError(event === 'error', { canGoBack: true });
+        if (os === 'ios') deliver(retry, os, ios.start(PAGE, true, 'backforward'));
+        else retry.onBack();
+        for (const step of steps) {
+          if (step === 'wait') jest.advanceTimersByTime(5 * WATCHDOG);
+          else if (step === 'commit') deliver(retry, os, android.start(PAGE, true));
+          else if (step === 'finish') deliver(retry, os, events[os].finish(PAGE, true));
+          else if (step === 'network error') failure();
+          else deliver(retry, os, android.unknownScheme(PAGE, true));
         }
-        // Counted from the Back: a retry during a wait shows as 0.
+        // Counted from the way back: a retry during a wait shows as 0.
         expect(nextReloadIn(reload, 2)).toBe(next);
       },
     );
   });
 
-  it(`retries at most ${MAX_RETRIES_PER_HOUR} times an hour, whatever triggers it, then goes on`, () => {
+  it(`retries at most ${PER_HOUR} times an hour on the backoff and the network’s returns, then goes on`, () => {
     const { retry, reload } = setup();
     const at: number[] = [];
     // Each reload fails again a moment later, the Android way.
@@ -856,21 +923,18 @@ describe('LoadRetry', () => {
       return true;
     });
     androidFailure(retry);
-    // A flapping network and an app that keeps coming back, every 30 seconds for three hours.
+    // A flapping network, back every 30 seconds for three hours.
     for (let t = 0; t < 3 * HOUR; t += 30 * SECOND) {
-      jest.advanceTimersByTime(10 * SECOND);
+      jest.advanceTimersByTime(15 * SECOND);
       retry.onNetworkState({ isConnected: false });
       retry.onNetworkState({ isConnected: true });
-      jest.advanceTimersByTime(10 * SECOND);
-      retry.onAppState('background');
-      retry.onAppState('active');
-      jest.advanceTimersByTime(10 * SECOND);
+      jest.advanceTimersByTime(15 * SECOND);
     }
     const mostInAnHour = Math.max(
       ...at.map((start) => at.filter((t) => t >= start && t < start + HOUR).length),
     );
-    expect(mostInAnHour).toBe(MAX_RETRIES_PER_HOUR);
-    expect(at.length).toBeGreaterThanOrEqual(3 * MAX_RETRIES_PER_HOUR - 1);
+    expect(mostInAnHour).toBe(PER_HOUR);
+    expect(at.length).toBeGreaterThanOrEqual(3 * PER_HOUR - 1);
   });
 
   it('leaves no timer behind once stopped', () => {
@@ -879,8 +943,8 @@ describe('LoadRetry', () => {
     retry.stop();
     expect(jest.getTimerCount()).toBe(0);
     retry.onError(true, { canGoBack: true });
-    retry.onBack('ios');
-    retry.onLoadStart('ios');
+    retry.onBack();
+    deliver(retry, 'ios', ios.start(PAGE, true, 'backforward'));
     expect(jest.getTimerCount()).toBe(0);
     retry.onNetworkState({ isConnected: false });
     retry.onNetworkState({ isConnected: true });
@@ -908,14 +972,14 @@ describe('LoadRetry', () => {
       jest.advanceTimersByTime(start);
       retry.onNetworkState({ isConnected: false });
       retry.onError(true);
-      for (let i = 0; i < MAX_RETRIES_PER_HOUR; i++) {
+      for (let i = 0; i < PER_HOUR; i++) {
         retry.onNetworkState({ isConnected: true });
         retry.onError(true);
         retry.onNetworkState({ isConnected: false });
       }
-      expect(reload).toHaveBeenCalledTimes(MAX_RETRIES_PER_HOUR);
+      expect(reload).toHaveBeenCalledTimes(PER_HOUR);
       retry.onNetworkState({ isConnected: true });
-      expect(reload).toHaveBeenCalledTimes(MAX_RETRIES_PER_HOUR);
+      expect(reload).toHaveBeenCalledTimes(PER_HOUR);
       expect(nextReloadIn(reload)).toBe(HOUR);
     },
   );

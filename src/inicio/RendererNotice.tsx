@@ -18,9 +18,18 @@ export const RENDERER_NOTICE = {
 export function RendererNotice({ onReload }: { onReload: () => void }) {
   // The web view vanished without a sound. TalkBack reads the live region below as it appears;
   // iOS has no live regions, so VoiceOver is told once, when the notice mounts (Android's
-  // announcement would only repeat the live region).
+  // announcement would only repeat the live region). At the default priority VoiceOver's own
+  // reading of the changed screen can cut it off, so it goes at the high one: React Native 0.88's
+  // `announceForAccessibilityWithOptions` sets UIAccessibilityPriorityHigh for `priority: 'high'`
+  // on iOS 17 and later (`RCTAccessibilityManager.mm`), which interrupts what is being read and
+  // cannot be interrupted itself; `queue: false` keeps it from waiting behind that reading on
+  // earlier versions, which have no priority.
   useEffect(() => {
-    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(RENDERER_NOTICE.sentence);
+    if (Platform.OS !== 'ios') return;
+    AccessibilityInfo.announceForAccessibilityWithOptions(RENDERER_NOTICE.sentence, {
+      queue: false,
+      priority: 'high',
+    });
   }, []);
 
   return (

@@ -40,7 +40,10 @@ export class RendererRecovery {
   private deaths: number[] = [];
   private gone = false;
 
-  /** @param now a monotonic clock in milliseconds (a wall clock set back would stretch the window). */
+  /**
+   * @param now a clock in milliseconds that counts the time the phone slept and never turns back
+   *   (elapsedClock.ts): a wall clock set back would stretch the window.
+   */
   constructor(private readonly now: () => number) {}
 
   /**

@@ -26,6 +26,9 @@ const IOS = {
   fraudulentWebsiteWarningEnabled: true,
   dataDetectorTypes: 'none',
   sharedCookiesEnabled: false,
+  // No effect on the new architecture: only the legacy manager has the prop
+  // (`RNCWebViewManager.mm`; `RNCWebView.mm` and the codegen props do not), so the view keeps its
+  // native default, `RNCWebViewImpl init`'s NO, the value wanted here.
   automaticallyAdjustsScrollIndicatorInsets: false,
   decelerationRate: 'normal',
   pagingEnabled: false,

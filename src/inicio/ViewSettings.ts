@@ -40,6 +40,8 @@ const IOS: Settings = {
   fraudulentWebsiteWarningEnabled: true,
   dataDetectorTypes: 'none',
   sharedCookiesEnabled: false,
+  // Read only by the legacy manager (`RNCWebViewManager.mm`), not by the new architecture's
+  // props: the native default, NO (`RNCWebViewImpl init`), stands, which is this value.
   automaticallyAdjustsScrollIndicatorInsets: false,
   decelerationRate: 'normal',
   pagingEnabled: false,
