@@ -6,7 +6,8 @@ import { type ConfigPlugin, type InfoPlist, withInfoPlist } from 'expo/config-pl
  * store build embeds its bundle and loads nothing from the local network.
  */
 export function removeLocalNetworking(infoPlist: InfoPlist): InfoPlist {
-  const transport = infoPlist.NSAppTransportSecurity as Record<string, InfoPlist[string]> | undefined;
+  const transport = infoPlist.NSAppTransportSecurity as
+    Record<string, InfoPlist[string]> | undefined;
   if (transport && 'NSAllowsLocalNetworking' in transport) {
     const { NSAllowsLocalNetworking: _dropped, ...rest } = transport;
     infoPlist.NSAppTransportSecurity = rest;
