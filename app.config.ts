@@ -185,22 +185,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(DEVELOPMENT_BUILD ? ['expo-dev-client'] : []),
     ],
   };
-  // Our own plugins, applied as functions so their options stay typed.
-  // The support origin comes from the start address, so a build for another site changes one line.
+  // Our own plugins, applied as functions so their options stay typed. A mod added earlier runs
+  // later (@expo/config-plugins, plugins/withMod.js `withMod`: each runs, then the one it wraps),
+  // so these run after the plugins listed above and prebuild's own, and the withouts see and
+  // remove what those wrote. The support origin comes from the start address, so a build for
+  // another site changes one line.
   const withOurs = [
     withCameraCaptureQuery,
     withDownloadStoragePermission,
     withDataExtractionRules,
     withOptionalHardware,
     withReleaseSigning,
-  ].reduce((built, plugin) => plugin(built), app);
-  const withSite = withoutUnreadSettings(
-    withSupportOrigin(withOurs, startAddress),
-    UNREAD_SETTINGS,
-  );
-  if (DEVELOPMENT_BUILD) return withSite;
+  ].reduce((withSome, plugin) => plugin(withSome), app);
+  const built = withoutUnreadSettings(withSupportOrigin(withOurs, startAddress), UNREAD_SETTINGS);
+  if (DEVELOPMENT_BUILD) return built;
   // A store build: no development client, nor what only it or the dev server uses.
-  return withoutBundleIdScheme(
-    withoutLocalNetworking(withoutDevClient(withSite, DEV_CLIENT_MODULES)),
-  );
+  return withoutBundleIdScheme(withoutLocalNetworking(withoutDevClient(built, DEV_CLIENT_MODULES)));
 };
