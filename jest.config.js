@@ -1,6 +1,7 @@
 /**
- * Four suites: the app (React Native), the console bridge's page script (jsdom), the config
- * plugins and scripts (Node) and the browser tests (Chromium and WebKit).
+ * Five suites: the app (React Native, as on iOS), the app's Android-only files, the console
+ * bridge's page script (jsdom), the config plugins and scripts (Node) and the browser tests
+ * (Chromium and WebKit).
  */
 module.exports = {
   // Jest's own output, and the reason for each file it skipped whole (a missing browser).
@@ -14,7 +15,22 @@ module.exports = {
       restoreMocks: true,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/console/page/'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/src/console/page/',
+        '\\.android\\.test\\.tsx?$',
+      ],
+    },
+    {
+      // jest-expo resolves `.ios.ts` first, whatever `Platform.OS` is replaced with: a file that
+      // only Android's bundle holds is tested under Android's own preset (`.android.ts` first,
+      // `Platform.OS` 'android').
+      displayName: 'app-android',
+      preset: 'jest-expo/android',
+      clearMocks: true,
+      restoreMocks: true,
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
     },
     {
       // Page code, each file in jsdom (its docblock): React Native's setup has no place there.

@@ -1,6 +1,6 @@
 // Bundle weight: the app's Android Hermes bundle against an empty Expo app's, built in one run
 // with the same node_modules, the way a release build embeds it. Prints the bytes of each and,
-// last, `bundle ratio: X.XXX`. Goal: at most 1.10. Run with `npm run bench:bundle`;
+// last, `bundle ratio: X.XXX`. Goal: at most 1.06. Run with `npm run bench:bundle`;
 // `-- --keep-app-bundle FILE` also leaves the app's bundle there (CI reports its size from it
 // instead of building it a second time).
 import { execFileSync } from 'node:child_process';

@@ -4,9 +4,19 @@
 // (APP_VARIANT=development), and checks that every native setting the app relies on made it into
 // the generated files, that the store build carries nothing of the development client, and that
 // the development build still has it. Needs no Android SDK or Xcode: it reads the files and asks
-// Expo's autolinking what a build would link; it builds nothing.
+// Expo's autolinking what a build would link; it builds nothing. Everything it writes, prebuild's
+// own temporary files included, stays in the copies, which it removes.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -35,6 +45,25 @@ const BLOCKED_PERMISSIONS = [
 const DOWNLOAD_PERMISSION = 'WRITE_EXTERNAL_STORAGE';
 const DOWNLOAD_MAX_SDK = '28';
 const DEV_CLIENT_SCHEME = 'exp+velarix';
+/** The URL scheme @expo/config-plugins adds to every iOS build; a store build leaves it out. */
+const BUNDLE_ID_SCHEME = 'app.velarix';
+/** The hardware Google Play would take CAMERA and RECORD_AUDIO to require. */
+const OPTIONAL_FEATURES = [
+  'android.hardware.camera',
+  'android.hardware.camera.autofocus',
+  'android.hardware.microphone',
+];
+/** The Gradle properties that name the upload key (docs/builds.md). */
+const UPLOAD_KEY_PROPERTIES = [
+  'VELARIX_UPLOAD_STORE_FILE',
+  'VELARIX_UPLOAD_STORE_PASSWORD',
+  'VELARIX_UPLOAD_KEY_ALIAS',
+  'VELARIX_UPLOAD_KEY_PASSWORD',
+];
+/** Read only by the development client's launcher. */
+const NETWORK_INSPECTOR = 'EX_DEV_CLIENT_NETWORK_INSPECTOR';
+/** Read by expo-camera's native side: on iOS only, since Android links none of it. */
+const BARCODE_SCANNER = 'expo.camera.barcode-scanner-enabled';
 /**
  * The origin whose camera and microphone requests the patched web view answers without asking:
  * the start address's, read from the one file that sets it (withSupportOrigin writes it).
@@ -56,7 +85,11 @@ function prebuild(variant) {
     cpSync(join(root, file), join(copy, file), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
-  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+  // Prebuild clones the template into the system's temporary folder and leaves it there
+  // (@expo/cli, prebuild/updateFromTemplate.js, `createTempDirectoryPath`): give it one in the copy.
+  const temp = join(copy, '.tmp');
+  mkdirSync(temp);
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: temp, TMP: temp, TEMP: temp };
   delete env.APP_VARIANT;
   if (variant) env.APP_VARIANT = variant;
   execFileSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
@@ -66,7 +99,11 @@ function prebuild(variant) {
   });
   const read = (path) => readFileSync(join(copy, path), 'utf8');
   const exists = (path) => existsSync(join(copy, path));
-  return { copy, read, exists };
+  // The template's clone: a folder with both native projects.
+  const templateClone = readdirSync(temp).some(
+    (name) => existsSync(join(temp, name, 'android')) && existsSync(join(temp, name, 'ios')),
+  );
+  return { copy, read, exists, templateClone };
 }
 
 /** The packages whose Expo modules a build of `copy` links, as the native build would ask. */
@@ -163,6 +200,33 @@ const removed = (line) => line === undefined || line.includes('tools:node="remov
 const urlSchemes = (info) =>
   (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
 const quoted = (text) => [...(text ?? '').matchAll(/'([^']+)'/g)].map((match) => match[1]);
+const gradleProperty = (text, key) =>
+  text.match(new RegExp(`^${key.replaceAll('.', '\\.')}=(.*)$`, 'm'))?.[1];
+const updatesMetaData = (manifest) =>
+  [...manifest.matchAll(/<meta-data android:name="(expo\.modules\.updates\.[^"]+)"/g)].map(
+    ([, name]) => name,
+  );
+
+/** Checks what both builds share: the native project made from one version, no updates entries. */
+function checkShared({ read }, label = '') {
+  const manifest = read(`${androidMain}/AndroidManifest.xml`);
+  const updates = updatesMetaData(manifest);
+  check(
+    updates.length === 0,
+    `${label}no expo-updates manifest entries (nothing reads them)${updates.length ? ` (${updates})` : ''}`,
+  );
+  const gradle = read('android/app/build.gradle');
+  const info = plist.parse(read('ios/Velarix/Info.plist'));
+  const versionName = gradle.match(/^\s*versionName "([^"]+)"$/m)?.[1];
+  const versionCode = gradle.match(/^\s*versionCode (\d+)$/m)?.[1];
+  check(
+    versionName !== undefined &&
+      versionName === info.CFBundleShortVersionString &&
+      versionCode !== undefined &&
+      versionCode === info.CFBundleVersion,
+    `${label}one version on both platforms (${versionName} build ${versionCode}; iOS ${info.CFBundleShortVersionString} build ${info.CFBundleVersion})`,
+  );
+}
 
 /** Checks the application's support origin entry: there once, with the start address's origin. */
 function checkSupportOrigin({ read }, label = '') {
@@ -217,12 +281,47 @@ try {
     ),
     'app_name is "Velarix"',
   );
-  // The docs call a local release APK one for trying only: the template signs `release` with
-  // its debug key. Once it does not, docs/builds.md must say how it signs.
+  // A local release build signs with the builder's upload key where their Gradle properties name
+  // one, and falls back to the debug key, with a warning, where they do not (docs/builds.md).
+  const buildGradle = read('android/app/build.gradle');
+  const releaseConfig =
+    buildGradle.match(/^ {4}signingConfigs \{[\s\S]*?^ {8}release \{([\s\S]*?)^ {8}\}/m)?.[1] ?? '';
   check(
-    /release \{[^}]*signingConfig signingConfigs\.debug\n/.test(read('android/app/build.gradle')),
-    'a local release build is signed with the debug key (as docs/builds.md says)',
+    UPLOAD_KEY_PROPERTIES.every(
+      (name) =>
+        buildGradle.includes(`'${name}'`) &&
+        new RegExp(`^ +\\w+ (file\\()?${name}\\)?$`, 'm').test(releaseConfig),
+    ) && /^ {12}if \(velarixUploadKey\) \{$/m.test(releaseConfig),
+    `release signing config reads the upload key from ${UPLOAD_KEY_PROPERTIES.join(', ')}`,
   );
+  check(
+    /^ {8}release \{\n {12}signingConfig velarixUploadKey \? signingConfigs\.release : signingConfigs\.debug$/m.test(
+      buildGradle,
+    ),
+    'release build type signs with the upload key when set, else with the debug key',
+  );
+  check(
+    /^\s*logger\.warn\(".*signed with the debug key/m.test(buildGradle),
+    'a release build without an upload key warns that it has the debug key',
+  );
+  const inRepo = UPLOAD_KEY_PROPERTIES.filter((name) =>
+    new RegExp(`^${name}=`, 'm').test(read('android/gradle.properties')),
+  );
+  check(
+    inRepo.length === 0,
+    `no upload key in the project's gradle.properties${inRepo.length ? ` (${inRepo})` : ''}`,
+  );
+  for (const feature of OPTIONAL_FEATURES) {
+    const lines = [
+      ...manifest.matchAll(
+        new RegExp(`<uses-feature android:name="${feature.replaceAll('.', '\\.')}"[^>]*>`, 'g'),
+      ),
+    ];
+    check(
+      lines.length === 1 && lines[0][0].includes('android:required="false"'),
+      `feature ${feature} not required (Google Play offers the app without it)`,
+    );
+  }
   for (const name of STORE_PERMISSIONS) {
     check(!removed(usesPermission(manifest, name)), `permission ${name}`);
   }
@@ -255,7 +354,9 @@ try {
     read('android/settings.gradle').match(/^expoAutolinking\.exclude = (.*)$/m)?.[1],
   );
   const fromLibraries = new Map();
+  const mlKitModules = [];
   for (const [library, text] of libraryManifests(store.copy, excludedAndroid)) {
+    if (text.includes('com.google.mlkit.vision.DEPENDENCIES')) mlKitModules.push(library);
     for (const [line, name] of text.matchAll(
       /<uses-permission android:name="android\.permission\.(\w+)"[^>]*>/g,
     )) {
@@ -271,6 +372,11 @@ try {
   check(
     unexpectedMerged.length === 0,
     `no other permission merged from a library${unexpectedMerged.length ? ` (${unexpectedMerged})` : ''}`,
+  );
+  // expo-camera's manifest asks Play services to fetch a barcode module, scanner on or off.
+  check(
+    mlKitModules.length === 0,
+    `no library asks Play services for an ML Kit module${mlKitModules.length ? ` (${mlKitModules})` : ''}`,
   );
   check(
     manifest.includes('android:allowBackup="false"'),
@@ -328,9 +434,15 @@ try {
     'Gradle property reactNativeArchitectures=arm64-v8a',
   );
   check(
-    /^expo\.camera\.barcode-scanner-enabled=false$/m.test(gradleProperties),
-    'camera barcode scanner left out',
+    gradleProperty(gradleProperties, BARCODE_SCANNER) === undefined,
+    `no ${BARCODE_SCANNER} Gradle property (Android links no expo-camera)`,
   );
+  check(
+    gradleProperty(gradleProperties, NETWORK_INSPECTOR) === undefined,
+    `no ${NETWORK_INSPECTOR} Gradle property (only the development client reads it)`,
+  );
+  checkShared(store);
+  check(store.templateClone, "prebuild's template clone stayed inside the check's copy");
   // Release builds are shrunk by R8; the web view's bridge must survive it.
   check(
     /^android\.enableMinifyInReleaseBuilds=true$/m.test(gradleProperties),
@@ -363,8 +475,49 @@ try {
     check(/^Velarix uses the /.test(info[key] ?? ''), `${key} explains the use`);
   }
   check(!urlSchemes(info).includes(DEV_CLIENT_SCHEME), `no ${DEV_CLIENT_SCHEME} URL scheme`);
+  check(
+    !urlSchemes(info).includes(BUNDLE_ID_SCHEME),
+    `no ${BUNDLE_ID_SCHEME} (bundle identifier) URL scheme`,
+  );
   check(!(info.NSBonjourServices ?? []).includes('_expo._tcp'), 'no _expo._tcp Bonjour service');
   check(info.NSLocalNetworkUsageDescription === undefined, 'no local-network usage text');
+  check(
+    info.NSAppTransportSecurity?.NSAllowsLocalNetworking === undefined &&
+      info.NSAppTransportSecurity?.NSAllowsArbitraryLoads === false,
+    'App Transport Security: no local-network exception, no arbitrary loads',
+  );
+  check(info.ITSAppUsesNonExemptEncryption === false, 'ITSAppUsesNonExemptEncryption is false');
+  const podfileProperties = JSON.parse(read('ios/Podfile.properties.json'));
+  check(
+    !(NETWORK_INSPECTOR in podfileProperties),
+    `no ${NETWORK_INSPECTOR} Podfile property (only the development client reads it)`,
+  );
+  check(podfileProperties[BARCODE_SCANNER] === 'false', 'camera barcode scanner left out');
+  // The app's privacy manifest, which `pod install` completes with the pods' required-reason
+  // APIs when the aggregation is on (expo-build-properties' default).
+  const privacyPath = 'ios/Velarix/PrivacyInfo.xcprivacy';
+  const privacy = store.exists(privacyPath) ? plist.parse(read(privacyPath)) : {};
+  check(
+    privacy.NSPrivacyTracking === false &&
+      JSON.stringify(privacy.NSPrivacyTrackingDomains) === '[]',
+    'privacy manifest: no tracking, no tracking domains',
+  );
+  check(
+    JSON.stringify(privacy.NSPrivacyCollectedDataTypes) === '[]',
+    'privacy manifest: no data collected by the app',
+  );
+  check(
+    Array.isArray(privacy.NSPrivacyAccessedAPITypes),
+    `privacy manifest: required-reason APIs listed (${(privacy.NSPrivacyAccessedAPITypes ?? []).map((api) => api.NSPrivacyAccessedAPIType).join(', ') || 'none of its own'})`,
+  );
+  check(
+    /PrivacyInfo\.xcprivacy in Resources/.test(read('ios/Velarix.xcodeproj/project.pbxproj')),
+    'privacy manifest bundled with the app (a resource of its target)',
+  );
+  check(
+    podfileProperties['apple.privacyManifestAggregationEnabled'] === 'true',
+    "pod install merges the pods' privacy manifests into it",
+  );
 
   console.log('\nStore build: linked modules');
   const devOnly = devClientOnly();
@@ -389,6 +542,12 @@ try {
       lost.length === 0,
       `${platform}: every other module${lost.length ? ` (drops ${lost})` : ''}`,
     );
+    // Android asks for the camera through React Native; package.json's
+    // expo.autolinking.android.exclude keeps expo-camera's native side out of its builds.
+    check(
+      linked.has('expo-camera') === (platform === 'apple'),
+      `${platform}: ${platform === 'apple' ? 'links' : 'no'} expo-camera`,
+    );
   }
 
   console.log('\nDevelopment build (APP_VARIANT=development)');
@@ -400,6 +559,17 @@ try {
   );
   checkDataExtractionRules(development, 'Android: ');
   checkSupportOrigin(development, 'Android: ');
+  checkShared(development, 'Android and iOS: ');
+  check(
+    gradleProperty(development.read('android/gradle.properties'), NETWORK_INSPECTOR) === 'true' &&
+      JSON.parse(development.read('ios/Podfile.properties.json'))[NETWORK_INSPECTOR] === 'true',
+    `${NETWORK_INSPECTOR} for the development client's launcher`,
+  );
+  check(
+    devInfo.NSAppTransportSecurity?.NSAllowsLocalNetworking === true,
+    'iOS: App Transport Security lets the dev server in (NSAllowsLocalNetworking)',
+  );
+  check(development.templateClone, "prebuild's template clone stayed inside the check's copy");
   check(urlSchemes(devInfo).includes(DEV_CLIENT_SCHEME), `iOS: ${DEV_CLIENT_SCHEME} URL scheme`);
   check(
     (devInfo.NSBonjourServices ?? []).includes('_expo._tcp'),
@@ -410,6 +580,10 @@ try {
     check(
       linked.has('expo-dev-client') && linked.has('expo-dev-launcher'),
       `${platform}: links the development client`,
+    );
+    check(
+      linked.has('expo-camera') === (platform === 'apple'),
+      `${platform}: ${platform === 'apple' ? 'links' : 'no'} expo-camera`,
     );
   }
 } finally {

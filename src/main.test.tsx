@@ -12,6 +12,8 @@ import { LONGEST_SPLASH_WAIT_MS } from './splash';
 // The page also asks expo whether it runs in Expo Go (where the console bridge script runs).
 jest.mock('expo', () => ({ registerRootComponent: jest.fn(), isRunningInExpoGo: () => true }));
 
+// jest-expo resolves cameraPermission.ios.ts here, so main asks through expo-camera; the Android
+// file's request has its own test, under Android's preset (cameraPermission.android.test.ts).
 const askForCamera = jest.mocked(Camera.requestCameraPermissionsAsync);
 const holdSplash = jest.mocked(SplashScreen.preventAutoHideAsync);
 const hideSplash = jest.mocked(SplashScreen.hide);

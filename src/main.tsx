@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
-import { Camera } from 'expo-camera';
 import { useEffect, useSyncExternalStore } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { askForCamera } from './cameraPermission';
 import { InicioPage } from './inicio/InicioPage';
 import { splash } from './splash';
 
@@ -29,7 +29,7 @@ export function MyApp() {
 export async function main(): Promise<void> {
   splash.hold();
   const showShell = await registerRoot();
-  await askForCamera();
+  await cameraAnswered();
   showShell();
   splash.waitForFirstLoad();
 }
@@ -61,13 +61,14 @@ function registerRoot(): Promise<() => void> {
 }
 
 /**
- * Asks the OS for the camera alone. Whatever the answer, the app goes on: the site works without
- * the camera and asks again when it needs one. A request that fails instead of answering counts as
+ * Asks the OS for the camera alone, each platform its own way (cameraPermission.android.ts,
+ * cameraPermission.ios.ts). Whatever the answer, the app goes on: the site works without the
+ * camera and asks again when it needs one. A request that fails instead of answering counts as
  * denied, so a refusing platform cannot leave the app blank.
  */
-async function askForCamera(): Promise<void> {
+async function cameraAnswered(): Promise<void> {
   try {
-    await Camera.requestCameraPermissionsAsync();
+    await askForCamera();
   } catch {
     // Denied, in effect.
   }
