@@ -1,12 +1,12 @@
 // The library's Java compiled against the stubs: the patched files as installed and as they were
 // before the patch, at the Java 8 language level; and the patch's lines against Java 8's class
 // library (--release 8), whose output every break's own --release 8 compile is compared with.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { addedLines } from './hunks.mjs';
 import { apiErrors, javac } from './javac.mjs';
-import { COMPILED, LIBRARY, PATCHED, javaFiles } from './sources.mjs';
+import { COMPILED, javaFiles, LIBRARY, PATCHED } from './sources.mjs';
 
 /**
  * Compiles into folders of `work`; returns them (`stubs`, `patched`, `original`) and the

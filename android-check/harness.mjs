@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { javac } from './javac.mjs';
+import { javac, JVM_OPTIONS } from './javac.mjs';
 import { javaFiles } from './sources.mjs';
 
 const MAIN = 'com.reactnativecommunity.webview.PatchHarness';
@@ -32,10 +32,14 @@ export function compileHarness(work, { stubs, patched }) {
 export const runHarness = (dirs, classes, args) =>
   spawnSync(
     'java',
-    ['-cp', [dirs.fakes, dirs.harness, ...classes, dirs.stubs].join(':'), MAIN, ...args],
-    {
-      encoding: 'utf8',
-    },
+    [
+      ...JVM_OPTIONS,
+      '-cp',
+      [dirs.fakes, dirs.harness, ...classes, dirs.stubs].join(':'),
+      MAIN,
+      ...args,
+    ],
+    { encoding: 'utf8' },
   );
 
 /** Writes what the original asks of the platform, which every later run is compared with. */

@@ -1,11 +1,22 @@
-// The JDK's compiler, and its errors read back as file:line.
+// The JDK's compiler and launcher, and javac's errors read back as file:line.
 import { spawnSync } from 'node:child_process';
+
+/**
+ * Every JVM here lives a second or two, and up to one a core run at once: the client compiler
+ * alone and the one-thread collector leave the cores to the work instead of to JIT and GC threads
+ * (HotSpot's defaults start both tiers' compiler threads and a parallel collector sized to the
+ * machine). They change what runs, not what it computes.
+ */
+export const JVM_OPTIONS = ['-XX:TieredStopAtLevel=1', '-XX:+UseSerialGC'];
 
 /** Runs javac; returns its diagnostics, or throws them when `mustPass`. */
 export function javac(args, mustPass = true) {
-  const run = spawnSync('javac', ['-encoding', 'UTF-8', '-nowarn', '-Xlint:-options', ...args], {
-    encoding: 'utf8',
-  });
+  const jvm = JVM_OPTIONS.map((option) => `-J${option}`);
+  const run = spawnSync(
+    'javac',
+    [...jvm, '-encoding', 'UTF-8', '-nowarn', '-Xlint:-options', ...args],
+    { encoding: 'utf8' },
+  );
   const out = run.stdout + run.stderr;
   if (mustPass && run.status !== 0) throw new Error(`javac failed:\n${out}`);
   return { ok: run.status === 0, out };
