@@ -26,7 +26,7 @@ function inWorker(index, shared) {
 
 /**
  * `shared`: what every break reads (`dirs`, `baseline`) and the `work` folder their scratch
- * folders go under. Calls `onResult(result, breakEntry)` in the list's order.
+ * folders go under. Calls `onResult(result)` for each break, in the list's order.
  */
 export async function runBreaks(shared, onResult) {
   const results = [];
@@ -37,7 +37,7 @@ export async function runBreaks(shared, onResult) {
       const index = next++;
       results[index] = await inWorker(index, shared);
       for (; handed < BREAKS.length && results[handed]; handed++) {
-        onResult(results[handed], BREAKS[handed]);
+        onResult(results[handed]);
       }
     }
   };

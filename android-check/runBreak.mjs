@@ -31,7 +31,8 @@ export function runBreak({ name, file, from, to }, { dirs, baseline, scratch }) 
   const source = join(dir('src'), file);
   mkdirSync(dirname(source), { recursive: true });
   writeFileSync(source, text);
-  // The rest of the library from the patch's own classes; the broken file's classes come first.
+  // The broken file compiles against the patch's own classes of the rest of the library, and in the
+  // harness run its classes come before them.
   const classPath = [dirs.patched, dirs.stubs].join(':');
   const caught = [];
   const names = [];
