@@ -2,10 +2,10 @@
 import { spawnSync } from 'node:child_process';
 
 /**
- * Every JVM here lives a second or two, and up to one a core run at once: the client compiler
+ * Every JVM here lives a second or two, and up to one a core runs at once: the client compiler
  * alone and the one-thread collector leave the cores to the work instead of to JIT and GC threads
- * (HotSpot's defaults start both tiers' compiler threads and a parallel collector sized to the
- * machine). They change what runs, not what it computes.
+ * (HotSpot's defaults start both tiers' compiler threads, and G1 with GC threads sized to the
+ * machine). They change how fast it runs, not what it computes.
  */
 export const JVM_OPTIONS = ['-XX:TieredStopAtLevel=1', '-XX:+UseSerialGC'];
 
