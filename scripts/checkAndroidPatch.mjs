@@ -26,7 +26,11 @@ const LIBRARY = join(
 );
 const API_LISTING = join(root, 'node_modules/react-native/ReactAndroid/api/ReactAndroid.api');
 /** The files the patch adds: every line of them is the patch's. */
-const ADDED = ['RNCWebViewConsoleRelay.java', 'events/TopConsoleMessageEvent.java'];
+const ADDED = [
+  'RNCWebViewConsoleRelay.java',
+  'RNCWebViewPermissionPrompt.java',
+  'events/TopConsoleMessageEvent.java',
+];
 /** The patched files, each checked against its original. */
 const PATCHED = ['RNCWebView.java', 'RNCWebChromeClient.java', 'RNCWebViewClient.java'];
 /** The library's files compiled as they are; their Kotlin and larger neighbours are stubbed. */
@@ -380,43 +384,115 @@ function crossCheckPlatform(classDir) {
   return { classes, members, problems, unchecked: [...unchecked].sort() };
 }
 
+// ---- Permission prompt and console relay edges: the level order, the shared budget table, the
+// dispatcher's deprecation (one block, to move whole into the check's own files).
+
+/** The console budget's shared table (src/console/budgetCases.json), one case a line for the harness. */
+const BUDGET_CASES = join(root, 'src/console/budgetCases.json');
+function budgetCaseLines() {
+  const { cases } = JSON.parse(readFileSync(BUDGET_CASES, 'utf8'));
+  return cases
+    .map(({ name, sends, untilMs, written, notices }) =>
+      [
+        name.replace(/\s+/g, ' '),
+        sends.map(([at, count]) => `${at}:${count}`).join(','),
+        untilMs,
+        written,
+        notices.join(','),
+      ].join('\t'),
+    )
+    .join('\n');
+}
+
+/** AOSP's declaration order of ConsoleMessage.MessageLevel (android-check/reference/MessageLevel.order). */
+function referenceLevelOrder() {
+  const line = readFileSync(join(check, 'reference', 'MessageLevel.order'), 'utf8')
+    .split('\n')
+    .find((text) => text.trim() && !text.startsWith('#'));
+  return /\{([^}]*)\}/
+    .exec(line)?.[1]
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+}
+
+/** An enum's constants in declaration order, as javac wrote them (javap lists fields in class-file order). */
+function enumOrder(classDir, name) {
+  const out = execFileSync('javap', ['-cp', classDir, name], { encoding: 'utf8' });
+  return [...out.matchAll(/public static final [\w.$]+ (\w+);/g)]
+    .map((m) => m[1])
+    .filter((constant) => !constant.startsWith('$'));
+}
+
+/**
+ * The functions React Native's own source marks deprecated in the classes the patch calls
+ * (UIManagerHelper.kt), which the API listing cannot say, by name and parameter count (a name can
+ * be deprecated in one overload only): none may be called from a line the patch adds.
+ */
+const DEPRECATION_SOURCES = [
+  'node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/uimanager/UIManagerHelper.kt',
+];
+function deprecatedFunctions() {
+  return DEPRECATION_SOURCES.flatMap((file) => {
+    const cls = file.split('/').pop().replace(/\.kt$/, '');
+    const text = readFileSync(join(root, file), 'utf8');
+    return [...text.matchAll(/@Deprecated\(.*\)\s*\n\s*(?:(?:public|internal|override|open)\s+)*fun (\w+)\(([^)]*)\)/g)].map(
+      (m) => ({ call: `${cls}.${m[1]}`, params: (m[2].match(/\w+\s*:/g) ?? []).length }),
+    );
+  });
+}
+
+/** The calls of `call` in a line of Java, each with its argument count. */
+function callsIn(text, call) {
+  const found = [];
+  for (let at = text.indexOf(`${call}(`); at >= 0; at = text.indexOf(`${call}(`, at + 1)) {
+    let depth = 0;
+    let args = 0;
+    let any = false;
+    for (let i = at + call.length; i < text.length; i++) {
+      const c = text[i];
+      if (c === '(') depth++;
+      else if (c === ')' && --depth === 0) break;
+      else if (depth === 1 && c === ',') args++;
+      else if (depth >= 1 && !/\s/.test(c)) any = true;
+    }
+    found.push(any ? args + 1 : 0);
+  }
+  return found;
+}
+
+// ---- end of the block
+
 /** Ways to break the patch, each a text change of the patched file, with the checks that should catch it. */
 const MUTANTS = [
+  // ---- The permission prompt's breaks (RNCWebViewPermissionPrompt.java and its hooks): one
+  // block, to move whole into the check's own files.
   ...[
+    // Who is answered as the support site, and when a dialog shows at all.
     {
       name: 'every top page answered as the support site',
-      from: '} else if (isSupportOrigin(top) && isSupportOrigin(shownTopOrigin())) {',
+      from: '} else if (isSupportOrigin(top) && isSupportOrigin(shown)) {',
       to: '} else if (true) {',
     },
     {
       name: 'the requesting frame decides, not the top page',
-      from: '} else if (isSupportOrigin(top) && isSupportOrigin(shownTopOrigin())) {',
+      from: '} else if (isSupportOrigin(top) && isSupportOrigin(shown)) {',
       to: '} else if (isSupportOrigin(request.getOrigin())) {',
     },
     {
       name: 'the shown address decides, not the committed one',
       from: 'String url = client == null ? null : client.getCommittedUrl();',
-      to: 'String url = this.mWebView.getUrl();',
+      to: 'String url = view.getUrl();',
     },
     {
-      name: 'the support site answered on its committed address alone (a commit not yet told)',
-      from: '} else if (isSupportOrigin(top) && isSupportOrigin(shownTopOrigin())) {',
-      to: '} else if (isSupportOrigin(top)) {',
+      name: 'committed and shown top pages not compared (a dialog that names a page that may not be asking)',
+      from: 'if (!sameOrigin(top, shown)) {',
+      to: 'if (top == null || top.getHost() == null) {',
     },
     {
-      name: 'a throw in the permission half keeps the console relay from ending with the view',
-      from: /try \{\n\s+denyPermissionRequestsOfGoneView\(\);\n\s+\} catch \(RuntimeException e\) \{\n[^}]*\}/,
-      to: 'denyPermissionRequestsOfGoneView();',
-    },
-    {
-      name: "a throw in the console relay's end escapes RNCWebView.destroy()",
-      from: /try \{\n\s+consoleRelay\(\)\.destroy\(\);\n\s+\} catch \(RuntimeException e\) \{\n[^}]*\}/,
-      to: 'consoleRelay().destroy();',
-    },
-    {
-      name: 'a top page with no host asked about',
-      from: 'if (top == null || top.getHost() == null) {',
-      to: 'if (top == null) {',
+      name: 'a top page with no host taken as an origin',
+      from: 'return a != null && b != null && a.getHost() != null && a.getScheme() != null',
+      to: 'return a != null && b != null && a.getScheme() != null',
     },
     {
       name: 'a frame with no host put in a dialog',
@@ -429,144 +505,244 @@ const MUTANTS = [
       to: '"."',
     },
     {
-      name: 'Allow takes a press at once',
-      from: 'if (SystemClock.elapsedRealtime() - shownAt < PERMISSION_DIALOG_PROTECTION_MS) return;',
-      to: '',
+      name: 'the dialog names the camera for the microphone',
+      from: ': camera ? "your camera" : "your microphone"',
+      to: ': "your camera"',
     },
     {
-      name: 'Allow takes taps through another window',
-      from: 'allow.setFilterTouchesWhenObscured(true);',
-      to: '',
-    },
-    {
-      name: "Don't allow takes taps through another window",
-      from: 'dontAllow.setFilterTouchesWhenObscured(true);',
-      to: '',
-    },
-    {
-      name: 'a dialog shown on a destroyed activity',
-      from: 'activity.isFinishing() || activity.isDestroyed()',
-      to: 'activity.isFinishing()',
-    },
-    {
-      name: 'the dialog left up when the view is destroyed',
-      from: /(PermissionRequest request = permissionDialogRequest;)\n\s+dropPermissionDialog\(\);/,
-      to: '$1',
-    },
-    {
-      name: "the dialog's request not denied when the view is destroyed",
-      from: /(PermissionRequest request = permissionDialogRequest;\n\s+dropPermissionDialog\(\);)\n\s+deny\(request\);/,
-      to: '$1',
-    },
-    {
-      name: 'the prompting request not denied when the view is destroyed',
-      from: /(deny\(request\);\n\s+\}\n\s+)if \(permissionRequest != null\) \{/,
-      to: '$1if (false) {',
-    },
-    {
-      name: 'an interrupted system prompt left unanswered',
-      from: 'if (permissions.length == 0 && permissionRequest != null',
-      to: 'if (false && permissionRequest != null',
-    },
-    {
-      name: 'an interrupted prompt denies a request whose own prompt is still to come',
-      from: '&& Collections.disjoint(pendingPermissions, awaitedPermissions)) {',
-      to: ') {',
-    },
-    {
-      name: 'a part refused at the system prompt grants the rest',
-      from: 'if (refused && permissionRequest != null) {',
+      name: 'a request that mixes in another resource put to the user',
+      from: 'if (!resource.equals(CAMERA) && !resource.equals(MICROPHONE)) {',
       to: 'if (false) {',
     },
     {
-      name: 'granted before every awaited permission is answered',
-      from: '&& awaitedPermissions.isEmpty()) {',
-      to: ') {',
-    },
-    {
-      name: 'a manifest value with no host taken as an origin',
-      from: 'support != null && origin != null && support.getHost() != null',
-      to: 'support != null && origin != null',
+      name: "requests for other resources taken from the library's own answer",
+      from: 'if (!camera && !microphone) return false;',
+      to: '',
     },
     {
       name: 'host compared with its case',
-      from: 'support.getHost().equalsIgnoreCase(origin.getHost())',
-      to: 'support.getHost().equals(origin.getHost())',
+      from: 'a.getHost().equalsIgnoreCase(b.getHost())',
+      to: 'a.getHost().equals(b.getHost())',
     },
     {
       name: 'scheme not compared',
-      from: 'support.getScheme().equalsIgnoreCase(origin.getScheme())',
+      from: 'a.getScheme().equalsIgnoreCase(b.getScheme())',
       to: 'true',
     },
-    { name: 'port not compared', from: '&& port(support) == port(origin)', to: '' },
+    { name: 'port not compared', from: '&& port(a) == port(b);', to: ';' },
     { name: 'no default port for https', from: '? 443 :', to: '? -1 :' },
     {
       name: 'no manifest entry read as the support site',
       from: 'support = value == null ? null : Uri.parse(value);',
       to: 'support = Uri.parse(value == null ? "https://support.velarix.app" : value);',
     },
+    // The dialog's life.
     {
       name: 'a second dialog replaces the first',
-      from: /if \(permissionDialogActivity == activity\) \{\n\s+deny\(request\);\n\s+return;\n\s+\}\n/,
+      from: /if \(dialogActivity == activity\) \{\n\s+deny\(request\);\n\s+return;\n\s+\}\n/,
       to: '',
     },
     {
       name: "the dialog's activity read as its owner activity (null for a built dialog)",
-      from: 'if (permissionDialogActivity == activity) {',
-      to: 'if (permissionDialog.getOwnerActivity() == activity) {',
+      from: 'if (dialogActivity == activity) {',
+      to: 'if (dialog.getOwnerActivity() == activity) {',
     },
     {
       name: 'a dialog down but its dismissal not yet told read as gone',
-      from: 'if (permissionDialogActivity == activity) {',
-      to: 'if (permissionDialog.isShowing() && permissionDialogActivity == activity) {',
+      from: 'if (dialogActivity == activity) {',
+      to: 'if (dialog.isShowing() && dialogActivity == activity) {',
     },
     {
-      name: "no guard for dismissing a dialog whose activity's window is gone",
-      from: /try \{\n\s+dialog\.dismiss\(\);\n\s+\} catch \(IllegalArgumentException e\) \{\n\s+\/\/ Its window went with its activity\.\n\s+\}/,
-      to: 'dialog.dismiss();',
+      name: 'a dialog shown on a destroyed activity',
+      from: 'activity.isFinishing() || activity.isDestroyed()',
+      to: 'activity.isFinishing()',
     },
     { name: 'a dialog shown on a finishing activity', from: 'activity.isFinishing() || ', to: '' },
+    {
+      name: "no guard for dismissing a dialog whose activity's window is gone",
+      from: /try \{\n\s+shown\.dismiss\(\);\n\s+\} catch \(IllegalArgumentException e\) \{\n\s+\/\/ Its window went with its activity\.\n\s+\}/,
+      to: 'shown.dismiss();',
+    },
     {
       name: 'a touch outside keeps the dialog',
       from: 'setCanceledOnTouchOutside(true)',
       to: 'setCanceledOnTouchOutside(false)',
     },
     {
-      name: 'the dialog names the camera for the microphone',
-      from: ': camera ? "your camera" : "your microphone"',
-      to: ': "your camera"',
-    },
-    {
       name: 'a withdrawn request still answered when its dialog goes',
-      from: 'if (permissionDialogRequest != request) return; // withdrawn, or its view gone',
+      from: 'if (dialogRequest != request) return; // withdrawn, or its view gone',
       to: '',
     },
     {
       name: 'a withdrawn request keeps its dialog',
-      from: /(try \{)\n\s+dialog\.dismiss\(\);/,
-      to: '$1',
+      from: 'if (request == dialogRequest) dropDialog();',
+      to: '',
     },
+    // Allow's protection.
+    {
+      name: 'Allow takes a press at once',
+      from: 'if (!protection.takesPress(SystemClock.elapsedRealtime())) return;',
+      to: '',
+    },
+    {
+      name: "Allow's period counted from the dialog's creation, not its window's focus",
+      from: /new Protection\(\);([\s\S]*?)protection\.onFocus\(hasFocus, SystemClock\.elapsedRealtime\(\)\);/,
+      to: 'new Protection();\n        protection.onFocus(true, SystemClock.elapsedRealtime());$1',
+    },
+    {
+      name: "a tap inside Allow's period does not restart it",
+      from: /\n\s+pressedAt = now;/,
+      to: '',
+    },
+    {
+      name: 'a dialog that lost focus still takes taps',
+      from: 'focusedAt = hasFocus ? now : -1;',
+      to: 'if (hasFocus) focusedAt = now;',
+    },
+    {
+      name: 'a tap exactly 600 ms after focus taken',
+      from: 'now - focusedAt > PROTECTION_MS',
+      to: 'now - focusedAt >= PROTECTION_MS',
+    },
+    {
+      name: 'a tap exactly 600 ms after the last one taken',
+      from: 'now - pressedAt > PROTECTION_MS',
+      to: 'now - pressedAt >= PROTECTION_MS',
+    },
+    {
+      name: 'the partial-obscuring flag ignored',
+      from: /\n\s+button\.setOnTouchListener\([^;]+;/,
+      to: '',
+    },
+    {
+      name: 'touches through a window over the whole dialog taken',
+      from: 'button.setFilterTouchesWhenObscured(true);',
+      to: '',
+    },
+    { name: 'Allow takes taps through another window', from: 'dropObscuredTouches(allow);', to: '' },
+    {
+      name: "Don't allow takes taps through another window",
+      from: 'if (dontAllow != null) dropObscuredTouches(dontAllow);',
+      to: '',
+    },
+    // The system prompt, its queue and React Native's one listener.
     {
       name: 'asks the system with no activity to ask from',
       from: 'if (!(activity instanceof PermissionAwareActivity)) {',
       to: 'if (false) {',
     },
     {
-      name: 'a superseded request left unanswered',
-      from: /if \(this\.permissionRequest != null\) \{\n\s+deny\(this\.permissionRequest\);\n\s+\}/,
+      name: 'an interrupted system prompt left unanswered',
+      from: /\n\s+denyWaiting\(put\);/,
       to: '',
     },
     {
-      name: "another request's prompt answers counted",
-      from: 'boolean awaited = awaitedPermissions != null && awaitedPermissions.remove(permission);',
-      to: 'boolean awaited = true; if (awaitedPermissions != null) awaitedPermissions.remove(permission);',
+      name: 'a part refused at the system prompt leaves the request waiting',
+      from: /\n\s+denyWaiting\(refused\);/,
+      to: '',
+    },
+    {
+      name: "a prompt's refusal told only to the first request waiting for it (the user asked again)",
+      from: 'for (Waiting w : new ArrayList<>(waiting)) {\n            boolean hit',
+      to: 'for (Waiting w : new ArrayList<>(waiting.subList(0, Math.min(1, waiting.size())))) {\n            boolean hit',
+    },
+    {
+      name: 'a withdrawn request keeps its place in the queue (its prompt still shows)',
+      from: /\n\s+removeWaiting\(request\);/,
+      to: '',
+    },
+    {
+      name: 'the system\'s "one at a time" read as an interrupted prompt',
+      from: /if \(asking\) \{\n[^}]*\}/,
+      to: '',
+    },
+    {
+      name: 'those waiting not looked at again at the next request (they wait for ever)',
+      from: 'if (!waiting.isEmpty()) ask();',
+      to: 'if (!lacking.isEmpty() && asked == null) ask();',
+    },
+    {
+      name: "another view's taking of the one listener not told (its request waits for ever)",
+      from: 'if (slotHolder != null && slotHolder != this) slotHolder.slotTaken();',
+      to: '',
+    },
+    {
+      name: 'the listener lets React Native empty its slot while it asks again',
+      from: 'return !(settle() && ask());',
+      to: 'if (settle()) ask();\n        return true;',
+    },
+    {
+      name: "the waiting requests not denied at the view's end",
+      from: /denyWaiting\(null\);\n(\s+)if \(slotHolder == this\)/,
+      to: 'if (slotHolder == this)',
+    },
+    {
+      name: 'the dialog left up when the view is destroyed',
+      from: /(PermissionRequest request = dialogRequest;)\n\s+dropDialog\(\);/,
+      to: '$1',
+    },
+    {
+      name: "the dialog's request not denied when the view is destroyed",
+      from: /(PermissionRequest request = dialogRequest;\n\s+dropDialog\(\);)\n\s+deny\(request\);/,
+      to: '$1',
+    },
+    {
+      name: 'an ended view still takes requests',
+      from: /if \(ended\) \{\n\s+deny\(request\);\n\s+return true;\n\s+\}/,
+      to: '',
     },
     {
       name: 'List.of for the resources (Java 9 API)',
       from: 'Arrays.asList(request.getResources())',
       to: 'List.of(request.getResources())',
     },
+  ].map((mutant) => ({ ...mutant, file: 'RNCWebViewPermissionPrompt.java' })),
+  ...[
+    {
+      name: 'the camera and the microphone left to the library (no hook in onPermissionRequest)',
+      from: 'if (permissionPrompt().onPermissionRequest(request)) return;',
+      to: '',
+    },
+    {
+      name: 'a withdrawn request not handed to the prompt',
+      from: 'permissionPrompt().onPermissionRequestCanceled(request);',
+      to: '',
+    },
+    {
+      name: 'a new prompt for every request (its dialog and queue forgotten)',
+      from: 'if (permissionPrompt == null) permissionPrompt = ',
+      to: 'permissionPrompt = ',
+    },
+    {
+      name: 'a throw in the permission half keeps the console relay from ending with the view',
+      from: /try \{\n\s+permissionPrompt\(\)\.end\(\);\n\s+\} catch \(RuntimeException e\) \{\n\s+\/\/ The console relay still ends[^}]*\}/,
+      to: 'permissionPrompt().end();',
+    },
+    {
+      name: "a throw in the console relay's end escapes RNCWebView.destroy()",
+      from: /try \{\n\s+consoleRelay\(\)\.destroy\(\);\n\s+\} catch \(RuntimeException e\) \{\n[^}]*\}/,
+      to: 'consoleRelay().destroy();',
+    },
   ].map((mutant) => ({ ...mutant, file: 'RNCWebChromeClient.java' })),
+  {
+    name: "the prompt not told of the renderer's end",
+    from: /\n\s+\(\(RNCWebChromeClient\) \(\(RNCWebView\) webView\)\.getWebChromeClient\(\)\)\.onRendererGone\(\);/,
+    to: '',
+    file: 'RNCWebViewClient.java',
+  },
+  {
+    name: 'the relay destroyed on detach (nothing relayed after a re-attach)',
+    from: /onViewDetachedFromWindow\(View v\) \{\n(\s+)drop\(\);/,
+    to: 'onViewDetachedFromWindow(View v) {\n$1destroy();',
+    file: 'RNCWebViewConsoleRelay.java',
+  },
+  {
+    name: "the relay's dispatcher by the deprecated getEventDispatcherForReactTag",
+    from: 'UIManagerHelper.getEventDispatcher(view.getThemedReactContext())',
+    to: 'UIManagerHelper.getEventDispatcherForReactTag(view.getThemedReactContext(), tag)',
+    file: 'RNCWebViewConsoleRelay.java',
+  },
+  // ---- end of the permission prompt's breaks
   {
     name: 'the committed top-page address not kept',
     from: /\n\s+committedUrl = url;/,
@@ -775,7 +951,10 @@ try {
   const neighbourFiles = javaFiles(join(check, 'neighbours'));
   const stubs = out('stubs');
   javac(['--release', '8', '-d', stubs, ...stubFiles]);
-  const library = (dir, sources) => [
+  // The original is built without what calls the patched files' new members (the prompt reads
+  // the committed address): nothing of the original's own calls it.
+  const ORIGINAL_LEAVES_OUT = ['RNCWebViewPermissionPrompt.java'];
+  const library = (dir, sources, leaveOut = []) => [
     '-source',
     '8',
     '-target',
@@ -786,7 +965,9 @@ try {
     dir,
     ...neighbourFiles,
     ...PATCHED.map((file) => join(sources, file)),
-    ...COMPILED.slice(PATCHED.length).map((file) => join(LIBRARY, file)),
+    ...COMPILED.slice(PATCHED.length)
+      .filter((file) => !leaveOut.includes(file))
+      .map((file) => join(LIBRARY, file)),
   ];
   const patched = out('patched');
   const compiled = javac(library(patched, LIBRARY), false);
@@ -796,7 +977,7 @@ try {
   );
   if (!compiled.ok) throw new Error(compiled.out);
   const original = out('original');
-  javac(library(original, originalDir));
+  javac(library(original, originalDir, ORIGINAL_LEAVES_OUT));
 
   // The Java 8 class library: the original's own Set.of (which D8 backports) is allowed, nothing the patch adds.
   const added = new Set([
@@ -852,6 +1033,30 @@ try {
 
   const fakes = out('fakes');
   javac(['-cp', stubs, '-d', fakes, ...javaFiles(join(check, 'fakes'))]);
+  // ---- Level order and deprecations (see the block above).
+  const levels = referenceLevelOrder();
+  for (const [what, dir] of [
+    ['stub', stubs],
+    ['fake', fakes],
+  ]) {
+    const order = enumOrder(dir, 'android.webkit.ConsoleMessage$MessageLevel');
+    report(
+      levels?.length === 5 && order.join() === levels.join(),
+      `the ${what}'s MessageLevel in AOSP's declaration order (${levels?.join(', ')}): ${order.join(', ')}`,
+    );
+  }
+  const deprecated = deprecatedFunctions();
+  const deprecatedUses = [...added].filter((at) => {
+    const [name, line] = at.split(':');
+    const path = [...PATCHED, ...ADDED].find((file) => file.split('/').pop() === name);
+    const text = readFileSync(join(LIBRARY, path), 'utf8').split('\n')[Number(line) - 1] ?? '';
+    return deprecated.some(({ call, params }) => callsIn(text, call).includes(params));
+  });
+  report(
+    deprecated.length > 0 && deprecatedUses.length === 0,
+    `no line the patch adds calls what React Native's source deprecates (${deprecated.map(({ call, params }) => `${call}/${params}`).join(', ')})${deprecatedUses.length ? `: ${deprecatedUses.join(', ')}` : ''}`,
+  );
+  // ---- end
   const harness = out('harness');
   javac([
     '-cp',
@@ -880,11 +1085,14 @@ try {
     rmSync(work, { recursive: true, force: true });
     process.exit(result.status ?? 1);
   }
+  // The console budget's one table of cases, as the harness reads it: one case a line.
+  const cases = join(work, 'budget-cases.txt');
+  writeFileSync(cases, budgetCaseLines());
   const traced = run([original], ['trace', trace]);
   if (traced.status !== 0)
     throw new Error(`the harness could not trace the original:\n${traced.stdout}${traced.stderr}`);
   const harnessRun = (classes) => {
-    const result = run(classes, ['check', trace]);
+    const result = run(classes, ['check', trace, cases]);
     const summary = /(\d+) passed, (\d+) failed/.exec(result.stdout);
     const failed = result.stdout
       .split('\n')
@@ -946,6 +1154,15 @@ try {
       ],
       false,
     );
+    // The deprecation check, as on the installed files: a deprecated call the break brings in.
+    const deprecatedCount = (source) =>
+      source
+        .split('\n')
+        .flatMap((line) =>
+          deprecated.filter(({ call, params }) => callsIn(line, call).includes(params)),
+        ).length;
+    if (deprecatedCount(text) > deprecatedCount(patchedText))
+      caught.push("the check of React Native's deprecations");
     if (!built.ok) caught.push('javac -source 8');
     else {
       const result = harnessRun([classes, patched]);
