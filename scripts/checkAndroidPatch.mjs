@@ -436,9 +436,11 @@ function deprecatedFunctions() {
   return DEPRECATION_SOURCES.flatMap((file) => {
     const cls = file.split('/').pop().replace(/\.kt$/, '');
     const text = readFileSync(join(root, file), 'utf8');
-    return [...text.matchAll(/@Deprecated\(.*\)\s*\n\s*(?:(?:public|internal|override|open)\s+)*fun (\w+)\(([^)]*)\)/g)].map(
-      (m) => ({ call: `${cls}.${m[1]}`, params: (m[2].match(/\w+\s*:/g) ?? []).length }),
-    );
+    return [
+      ...text.matchAll(
+        /@Deprecated\(.*\)\s*\n\s*(?:(?:public|internal|override|open)\s+)*fun (\w+)\(([^)]*)\)/g,
+      ),
+    ].map((m) => ({ call: `${cls}.${m[1]}`, params: (m[2].match(/\w+\s*:/g) ?? []).length }));
   });
 }
 
@@ -619,7 +621,11 @@ const MUTANTS = [
       from: 'button.setFilterTouchesWhenObscured(true);',
       to: '',
     },
-    { name: 'Allow takes taps through another window', from: 'dropObscuredTouches(allow);', to: '' },
+    {
+      name: 'Allow takes taps through another window',
+      from: 'dropObscuredTouches(allow);',
+      to: '',
+    },
     {
       name: "Don't allow takes taps through another window",
       from: 'if (dontAllow != null) dropObscuredTouches(dontAllow);',
@@ -1045,6 +1051,27 @@ try {
       `the ${what}'s MessageLevel in AOSP's declaration order (${levels?.join(', ')}): ${order.join(', ')}`,
     );
   }
+  // The break no listing could catch: the stub's constants in the listing's (alphabetical) order.
+  const stubLevels = join(check, 'stubs/android/webkit/ConsoleMessage.java');
+  const stubText = readFileSync(stubLevels, 'utf8');
+  const sorted = stubText.replace(
+    /enum MessageLevel \{([^}]*)\}/,
+    (_, names) =>
+      `enum MessageLevel { ${names
+        .split(',')
+        .map((name) => name.trim())
+        .sort()
+        .join(', ')} }`,
+  );
+  const sortedDir = out('levels-sorted');
+  writeFileSync(join(sortedDir, 'ConsoleMessage.java'), sorted);
+  const sortedBuilt = javac(['-d', sortedDir, join(sortedDir, 'ConsoleMessage.java')], false);
+  reportBreak(
+    sorted !== stubText &&
+      sortedBuilt.ok &&
+      enumOrder(sortedDir, 'android.webkit.ConsoleMessage$MessageLevel').join() !== levels?.join(),
+    'break "the stub\'s MessageLevel in the API listing\'s alphabetical order": caught by the level order check',
+  );
   const deprecated = deprecatedFunctions();
   const deprecatedUses = [...added].filter((at) => {
     const [name, line] = at.split(':');
