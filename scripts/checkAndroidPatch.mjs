@@ -1132,7 +1132,7 @@ try {
   if (own.result.stderr) console.log(own.result.stderr.trimEnd());
   report(
     own.result.status === 0 && own.summary,
-    `harness on recording fakes: ${own.summary?.[0] ?? 'did not finish'}`,
+    `harness on recording fakes: ${own.summary?.[0] ?? 'did not finish'} (with the ${budgetCaseLines().split('\n').length} cases of src/console/budgetCases.json)`,
     own.summary ? [Number(own.summary[1]), Number(own.summary[2])] : [0, 1],
   );
   // Each break must make at least one check fail: javac, the Java 8 library check or the harness.
