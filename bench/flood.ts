@@ -98,7 +98,7 @@ function androidBuild(baseline: Report) {
   const perMs = Math.max(1, Math.round(baseline.calls / baseline.elapsed));
   const out = execFileSync(
     'node',
-    ['scripts/checkAndroidPatch.mjs', '--flood', String(FLOOD_MS), String(perMs)],
+    ['android-check/check.mjs', '--flood', String(FLOOD_MS), String(perMs)],
     { encoding: 'utf8' },
   );
   const figures = /logged (\d+) sent (\d+) notices (\d+) counted (\d+) events (\d+)/.exec(out);
