@@ -2,8 +2,9 @@
 // changes (`file`, under the library's Java package), made as String.prototype.replace makes it:
 // `from` a string (its first occurrence) or a RegExp, `to` the replacement (`$1` and the like work
 // with a RegExp). The check fails when `from` is no longer found, and when no check catches the
-// changed file: javac at `-source 8`, javac at `--release 8` (the Java 8 class library) or the
-// harness. Each runs in a worker of its own, and its line comes in the order of this list.
+// changed file: javac at `-source 8`, javac at `--release 8` (the Java 8 class library), the
+// check of React Native's deprecations, or the harness. Each runs in a worker of its own, and its
+// line comes in the order of this list.
 //
 // To add one: put `{ name, from, to }` in its file's group (or a new `...inFile(FILE, [...])`);
 // `name` says what the broken patch would do, as its line prints it.
@@ -12,43 +13,35 @@
 const inFile = (file, breaks) => breaks.map((change) => ({ file, ...change }));
 
 export const BREAKS = [
-  // The permission answers: which page is answered as the support site, the dialog, the system
-  // prompt and the view's end.
-  ...inFile('RNCWebChromeClient.java', [
+  // The camera and microphone prompt (RNCWebViewPermissionPrompt.java): which page is answered as
+  // the support site and when a dialog shows, the dialog's life, Allow's protection, the system
+  // prompt's queue and React Native's one listener, the view's end.
+  ...inFile('RNCWebViewPermissionPrompt.java', [
+    // Who is answered as the support site, and when a dialog shows at all.
     {
       name: 'every top page answered as the support site',
-      from: '} else if (isSupportOrigin(top) && isSupportOrigin(shownTopOrigin())) {',
+      from: '} else if (isSupportOrigin(top) && isSupportOrigin(shown)) {',
       to: '} else if (true) {',
     },
     {
       name: 'the requesting frame decides, not the top page',
-      from: '} else if (isSupportOrigin(top) && isSupportOrigin(shownTopOrigin())) {',
+      from: '} else if (isSupportOrigin(top) && isSupportOrigin(shown)) {',
       to: '} else if (isSupportOrigin(request.getOrigin())) {',
     },
     {
       name: 'the shown address decides, not the committed one',
       from: 'String url = client == null ? null : client.getCommittedUrl();',
-      to: 'String url = this.mWebView.getUrl();',
+      to: 'String url = view.getUrl();',
     },
     {
-      name: 'the support site answered on its committed address alone (a commit not yet told)',
-      from: '} else if (isSupportOrigin(top) && isSupportOrigin(shownTopOrigin())) {',
-      to: '} else if (isSupportOrigin(top)) {',
+      name: 'committed and shown top pages not compared (a dialog that names a page that may not be asking)',
+      from: 'if (!sameOrigin(top, shown)) {',
+      to: 'if (top == null || top.getHost() == null) {',
     },
     {
-      name: 'a throw in the permission half keeps the console relay from ending with the view',
-      from: /try \{\n\s+denyPermissionRequestsOfGoneView\(\);\n\s+\} catch \(RuntimeException e\) \{\n[^}]*\}/,
-      to: 'denyPermissionRequestsOfGoneView();',
-    },
-    {
-      name: "a throw in the console relay's end escapes RNCWebView.destroy()",
-      from: /try \{\n\s+consoleRelay\(\)\.destroy\(\);\n\s+\} catch \(RuntimeException e\) \{\n[^}]*\}/,
-      to: 'consoleRelay().destroy();',
-    },
-    {
-      name: 'a top page with no host asked about',
-      from: 'if (top == null || top.getHost() == null) {',
-      to: 'if (top == null) {',
+      name: 'a top page with no host taken as an origin',
+      from: 'return a != null && b != null && a.getHost() != null && a.getScheme() != null',
+      to: 'return a != null && b != null && a.getScheme() != null',
     },
     {
       name: 'a frame with no host put in a dialog',
@@ -61,137 +54,195 @@ export const BREAKS = [
       to: '"."',
     },
     {
-      name: 'Allow takes a press at once',
-      from: 'if (SystemClock.elapsedRealtime() - shownAt < PERMISSION_DIALOG_PROTECTION_MS) return;',
-      to: '',
+      name: 'the dialog names the camera for the microphone',
+      from: ': camera ? "your camera" : "your microphone"',
+      to: ': "your camera"',
     },
     {
-      name: 'Allow takes taps through another window',
-      from: 'allow.setFilterTouchesWhenObscured(true);',
-      to: '',
-    },
-    {
-      name: "Don't allow takes taps through another window",
-      from: 'dontAllow.setFilterTouchesWhenObscured(true);',
-      to: '',
-    },
-    {
-      name: 'a dialog shown on a destroyed activity',
-      from: 'activity.isFinishing() || activity.isDestroyed()',
-      to: 'activity.isFinishing()',
-    },
-    {
-      name: 'the dialog left up when the view is destroyed',
-      from: /(PermissionRequest request = permissionDialogRequest;)\n\s+dropPermissionDialog\(\);/,
-      to: '$1',
-    },
-    {
-      name: "the dialog's request not denied when the view is destroyed",
-      from: /(PermissionRequest request = permissionDialogRequest;\n\s+dropPermissionDialog\(\);)\n\s+deny\(request\);/,
-      to: '$1',
-    },
-    {
-      name: 'the prompting request not denied when the view is destroyed',
-      from: /(deny\(request\);\n\s+\}\n\s+)if \(permissionRequest != null\) \{/,
-      to: '$1if (false) {',
-    },
-    {
-      name: 'an interrupted system prompt left unanswered',
-      from: 'if (permissions.length == 0 && permissionRequest != null',
-      to: 'if (false && permissionRequest != null',
-    },
-    {
-      name: 'an interrupted prompt denies a request whose own prompt is still to come',
-      from: '&& Collections.disjoint(pendingPermissions, awaitedPermissions)) {',
-      to: ') {',
-    },
-    {
-      name: 'a part refused at the system prompt grants the rest',
-      from: 'if (refused && permissionRequest != null) {',
+      name: 'a request that mixes in another resource put to the user',
+      from: 'if (!resource.equals(CAMERA) && !resource.equals(MICROPHONE)) {',
       to: 'if (false) {',
     },
     {
-      name: 'granted before every awaited permission is answered',
-      from: '&& awaitedPermissions.isEmpty()) {',
-      to: ') {',
-    },
-    {
-      name: 'a manifest value with no host taken as an origin',
-      from: 'support != null && origin != null && support.getHost() != null',
-      to: 'support != null && origin != null',
+      name: "requests for other resources taken from the library's own answer",
+      from: 'if (!camera && !microphone) return false;',
+      to: '',
     },
     {
       name: 'host compared with its case',
-      from: 'support.getHost().equalsIgnoreCase(origin.getHost())',
-      to: 'support.getHost().equals(origin.getHost())',
+      from: 'a.getHost().equalsIgnoreCase(b.getHost())',
+      to: 'a.getHost().equals(b.getHost())',
     },
     {
       name: 'scheme not compared',
-      from: 'support.getScheme().equalsIgnoreCase(origin.getScheme())',
+      from: 'a.getScheme().equalsIgnoreCase(b.getScheme())',
       to: 'true',
     },
-    { name: 'port not compared', from: '&& port(support) == port(origin)', to: '' },
+    { name: 'port not compared', from: '&& port(a) == port(b);', to: ';' },
     { name: 'no default port for https', from: '? 443 :', to: '? -1 :' },
     {
       name: 'no manifest entry read as the support site',
       from: 'support = value == null ? null : Uri.parse(value);',
       to: 'support = Uri.parse(value == null ? "https://support.velarix.app" : value);',
     },
+    // The dialog's life.
     {
       name: 'a second dialog replaces the first',
-      from: /if \(permissionDialogActivity == activity\) \{\n\s+deny\(request\);\n\s+return;\n\s+\}\n/,
+      from: /if \(dialogActivity == activity\) \{\n\s+deny\(request\);\n\s+return;\n\s+\}\n/,
       to: '',
     },
     {
       name: "the dialog's activity read as its owner activity (null for a built dialog)",
-      from: 'if (permissionDialogActivity == activity) {',
-      to: 'if (permissionDialog.getOwnerActivity() == activity) {',
+      from: 'if (dialogActivity == activity) {',
+      to: 'if (dialog.getOwnerActivity() == activity) {',
     },
     {
       name: 'a dialog down but its dismissal not yet told read as gone',
-      from: 'if (permissionDialogActivity == activity) {',
-      to: 'if (permissionDialog.isShowing() && permissionDialogActivity == activity) {',
+      from: 'if (dialogActivity == activity) {',
+      to: 'if (dialog.isShowing() && dialogActivity == activity) {',
     },
     {
-      name: "no guard for dismissing a dialog whose activity's window is gone",
-      from: /try \{\n\s+dialog\.dismiss\(\);\n\s+\} catch \(IllegalArgumentException e\) \{\n\s+\/\/ Its window went with its activity\.\n\s+\}/,
-      to: 'dialog.dismiss();',
+      name: 'a dialog shown on a destroyed activity',
+      from: 'activity.isFinishing() || activity.isDestroyed()',
+      to: 'activity.isFinishing()',
     },
     { name: 'a dialog shown on a finishing activity', from: 'activity.isFinishing() || ', to: '' },
+    {
+      name: "no guard for dismissing a dialog whose activity's window is gone",
+      from: /try \{\n\s+shown\.dismiss\(\);\n\s+\} catch \(IllegalArgumentException e\) \{\n\s+\/\/ Its window went with its activity\.\n\s+\}/,
+      to: 'shown.dismiss();',
+    },
     {
       name: 'a touch outside keeps the dialog',
       from: 'setCanceledOnTouchOutside(true)',
       to: 'setCanceledOnTouchOutside(false)',
     },
     {
-      name: 'the dialog names the camera for the microphone',
-      from: ': camera ? "your camera" : "your microphone"',
-      to: ': "your camera"',
-    },
-    {
       name: 'a withdrawn request still answered when its dialog goes',
-      from: 'if (permissionDialogRequest != request) return; // withdrawn, or its view gone',
+      from: 'if (dialogRequest != request) return; // withdrawn, or its view gone',
       to: '',
     },
     {
       name: 'a withdrawn request keeps its dialog',
-      from: /(try \{)\n\s+dialog\.dismiss\(\);/,
-      to: '$1',
+      from: 'if (request == dialogRequest) dropDialog();',
+      to: '',
     },
+    // Allow's protection.
+    {
+      name: 'Allow takes a press at once',
+      from: 'if (!protection.takesPress(SystemClock.elapsedRealtime())) return;',
+      to: '',
+    },
+    {
+      name: "Allow's period counted from the dialog's creation, not its window's focus",
+      from: /new Protection\(\);([\s\S]*?)protection\.onFocus\(hasFocus, SystemClock\.elapsedRealtime\(\)\);/,
+      to: 'new Protection();\n        protection.onFocus(true, SystemClock.elapsedRealtime());$1',
+    },
+    {
+      name: "a tap inside Allow's period does not restart it",
+      from: /\n\s+pressedAt = now;/,
+      to: '',
+    },
+    {
+      name: 'a dialog that lost focus still takes taps',
+      from: 'focusedAt = hasFocus ? now : -1;',
+      to: 'if (hasFocus) focusedAt = now;',
+    },
+    {
+      name: 'a tap exactly 600 ms after focus taken',
+      from: 'now - focusedAt > PROTECTION_MS',
+      to: 'now - focusedAt >= PROTECTION_MS',
+    },
+    {
+      name: 'a tap exactly 600 ms after the last one taken',
+      from: 'now - pressedAt > PROTECTION_MS',
+      to: 'now - pressedAt >= PROTECTION_MS',
+    },
+    {
+      name: 'the partial-obscuring flag ignored',
+      from: /\n\s+button\.setOnTouchListener\([^;]+;/,
+      to: '',
+    },
+    {
+      name: 'touches through a window over the whole dialog taken',
+      from: 'button.setFilterTouchesWhenObscured(true);',
+      to: '',
+    },
+    {
+      name: 'Allow takes taps through another window',
+      from: 'dropObscuredTouches(allow);',
+      to: '',
+    },
+    {
+      name: "Don't allow takes taps through another window",
+      from: 'if (dontAllow != null) dropObscuredTouches(dontAllow);',
+      to: '',
+    },
+    // The system prompt, its queue and React Native's one listener.
     {
       name: 'asks the system with no activity to ask from',
       from: 'if (!(activity instanceof PermissionAwareActivity)) {',
       to: 'if (false) {',
     },
     {
-      name: 'a superseded request left unanswered',
-      from: /if \(this\.permissionRequest != null\) \{\n\s+deny\(this\.permissionRequest\);\n\s+\}/,
+      name: 'an interrupted system prompt left unanswered',
+      from: /\n\s+denyWaiting\(put\);/,
       to: '',
     },
     {
-      name: "another request's prompt answers counted",
-      from: 'boolean awaited = awaitedPermissions != null && awaitedPermissions.remove(permission);',
-      to: 'boolean awaited = true; if (awaitedPermissions != null) awaitedPermissions.remove(permission);',
+      name: 'a part refused at the system prompt leaves the request waiting',
+      from: /\n\s+denyWaiting\(refused\);/,
+      to: '',
+    },
+    {
+      name: "a prompt's refusal told only to the first request waiting for it (the user asked again)",
+      from: 'for (Waiting w : new ArrayList<>(waiting)) {\n            boolean hit',
+      to: 'for (Waiting w : new ArrayList<>(waiting.subList(0, Math.min(1, waiting.size())))) {\n            boolean hit',
+    },
+    {
+      name: 'a withdrawn request keeps its place in the queue (its prompt still shows)',
+      from: /\n\s+removeWaiting\(request\);/,
+      to: '',
+    },
+    {
+      name: 'the system\'s "one at a time" read as an interrupted prompt',
+      from: /if \(asking\) \{\n[^}]*\}/,
+      to: '',
+    },
+    {
+      name: 'those waiting not looked at again at the next request (they wait for ever)',
+      from: 'if (!waiting.isEmpty()) ask();',
+      to: 'if (!lacking.isEmpty() && asked == null) ask();',
+    },
+    {
+      name: "another view's taking of the one listener not told (its request waits for ever)",
+      from: 'if (slotHolder != null && slotHolder != this) slotHolder.slotTaken();',
+      to: '',
+    },
+    {
+      name: 'the listener lets React Native empty its slot while it asks again',
+      from: 'return !(settle() && ask());',
+      to: 'if (settle()) ask();\n        return true;',
+    },
+    {
+      name: "the waiting requests not denied at the view's end",
+      from: /denyWaiting\(null\);\n(\s+)if \(slotHolder == this\)/,
+      to: 'if (slotHolder == this)',
+    },
+    {
+      name: 'the dialog left up when the view is destroyed',
+      from: /(PermissionRequest request = dialogRequest;)\n\s+dropDialog\(\);/,
+      to: '$1',
+    },
+    {
+      name: "the dialog's request not denied when the view is destroyed",
+      from: /(PermissionRequest request = dialogRequest;\n\s+dropDialog\(\);)\n\s+deny\(request\);/,
+      to: '$1',
+    },
+    {
+      name: 'an ended view still takes requests',
+      from: /if \(ended\) \{\n\s+deny\(request\);\n\s+return true;\n\s+\}/,
+      to: '',
     },
     {
       name: 'List.of for the resources (Java 9 API)',
@@ -199,10 +250,43 @@ export const BREAKS = [
       to: 'List.of(request.getResources())',
     },
   ]),
+  // Its hooks in the library's files.
+  ...inFile('RNCWebChromeClient.java', [
+    {
+      name: 'the camera and the microphone left to the library (no hook in onPermissionRequest)',
+      from: 'if (permissionPrompt().onPermissionRequest(request)) return;',
+      to: '',
+    },
+    {
+      name: 'a withdrawn request not handed to the prompt',
+      from: 'permissionPrompt().onPermissionRequestCanceled(request);',
+      to: '',
+    },
+    {
+      name: 'a new prompt for every request (its dialog and queue forgotten)',
+      from: 'if (permissionPrompt == null) permissionPrompt = ',
+      to: 'permissionPrompt = ',
+    },
+    {
+      name: 'a throw in the permission half keeps the console relay from ending with the view',
+      from: /try \{\n\s+permissionPrompt\(\)\.end\(\);\n\s+\} catch \(RuntimeException e\) \{\n\s+\/\/ The console relay still ends[^}]*\}/,
+      to: 'permissionPrompt().end();',
+    },
+    {
+      name: "a throw in the console relay's end escapes RNCWebView.destroy()",
+      from: /try \{\n\s+consoleRelay\(\)\.destroy\(\);\n\s+\} catch \(RuntimeException e\) \{\n[^}]*\}/,
+      to: 'consoleRelay().destroy();',
+    },
+  ]),
   ...inFile('RNCWebViewClient.java', [
     {
       name: 'the committed top-page address not kept',
       from: /\n\s+committedUrl = url;/,
+      to: '',
+    },
+    {
+      name: "the prompt not told of the renderer's end",
+      from: /\n\s+\(\(RNCWebChromeClient\) \(\(RNCWebView\) webView\)\.getWebChromeClient\(\)\)\.onRendererGone\(\);/,
       to: '',
     },
   ]),
@@ -234,6 +318,16 @@ export const BREAKS = [
     },
   ]),
   ...inFile('RNCWebViewConsoleRelay.java', [
+    {
+      name: 'the relay destroyed on detach (nothing relayed after a re-attach)',
+      from: /onViewDetachedFromWindow\(View v\) \{\n(\s+)drop\(\);/,
+      to: 'onViewDetachedFromWindow(View v) {\n$1destroy();',
+    },
+    {
+      name: "the relay's dispatcher by the deprecated getEventDispatcherForReactTag",
+      from: 'UIManagerHelper.getEventDispatcher(view.getThemedReactContext())',
+      to: 'UIManagerHelper.getEventDispatcherForReactTag(view.getThemedReactContext(), tag)',
+    },
     {
       name: 'no byte cap',
       from: 'if (text.length() * 3 <= MAX_TEXT_BYTES) return text;',

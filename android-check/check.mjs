@@ -17,9 +17,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { compileLibrary } from './compile.mjs';
+import { checkDeprecations } from './deprecations.mjs';
 import { checkHarness, compileHarness, runHarness, traceOriginal } from './harness.mjs';
 import { checkHunks } from './hunks.mjs';
 import { checkConsoleEventLines, checkDeclaration, checkTextCap } from './installedText.mjs';
+import { checkLevelOrder } from './levelOrder.mjs';
 import { runBreaks } from './parallelBreaks.mjs';
 import { checkPlatformStubs } from './platformReference.mjs';
 import { checkReactNativeStubs } from './reactNativeListing.mjs';
@@ -49,7 +51,9 @@ try {
   const library = compileLibrary(tally, work, files);
   checkReactNativeStubs(tally, library.stubs);
   checkPlatformStubs(tally, library.stubs);
+  checkDeprecations(tally, library.added);
   const dirs = compileHarness(work, library);
+  checkLevelOrder(tally, dirs, work, { withBreaks: !FLOOD });
   if (FLOOD) {
     const result = runHarness(dirs, [dirs.patched], ['flood', ...FLOOD]);
     process.stdout.write(result.stdout + result.stderr);

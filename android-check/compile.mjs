@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { addedLines } from './hunks.mjs';
 import { apiErrors, javac } from './javac.mjs';
-import { COMPILED, javaFiles, LIBRARY, PATCHED } from './sources.mjs';
+import { COMPILED, javaFiles, LIBRARY, ORIGINAL_LEAVES_OUT, PATCHED } from './sources.mjs';
 
 /**
  * Compiles into folders of `work`; returns them (`stubs`, `patched`, `original`) and the
@@ -25,7 +25,7 @@ export function compileLibrary(tally, work, files) {
   const neighbourFiles = javaFiles('neighbours');
   const stubs = dir('stubs');
   javac(['--release', '8', '-d', stubs, ...stubFiles]);
-  const library = (out, sources) => [
+  const library = (out, sources, leaveOut = []) => [
     '-source',
     '8',
     '-target',
@@ -36,7 +36,9 @@ export function compileLibrary(tally, work, files) {
     out,
     ...neighbourFiles,
     ...PATCHED.map((file) => join(sources, file)),
-    ...COMPILED.slice(PATCHED.length).map((file) => join(LIBRARY, file)),
+    ...COMPILED.slice(PATCHED.length)
+      .filter((file) => !leaveOut.includes(file))
+      .map((file) => join(LIBRARY, file)),
   ];
   const patched = dir('patched');
   const compiled = javac(library(patched, LIBRARY), false);
@@ -46,7 +48,7 @@ export function compileLibrary(tally, work, files) {
   );
   if (!compiled.ok) throw new Error(compiled.out);
   const original = dir('original');
-  javac(library(original, originalSources));
+  javac(library(original, originalSources, ORIGINAL_LEAVES_OUT));
 
   // The Java 8 class library: the original's own Set.of (which D8 backports) is allowed, nothing
   // the patch adds.
@@ -70,5 +72,5 @@ export function compileLibrary(tally, work, files) {
     inPatch.length === 0,
     `javac --release 8: no error on the ${added.size} lines the patch adds (${errors.length} on the original's own lines)`,
   );
-  return { stubs, patched, original, release8: release8.out };
+  return { stubs, patched, original, release8: release8.out, added };
 }

@@ -3,11 +3,11 @@
 // file under harness/ is compiled, so a new harness class needs no change here; PatchHarness runs
 // its groups and prints one line a failed check, then "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { javac, JVM_OPTIONS } from './javac.mjs';
-import { javaFiles } from './sources.mjs';
+import { BUDGET_CASES, javaFiles } from './sources.mjs';
 
 const MAIN = 'com.reactnativecommunity.webview.PatchHarness';
 
@@ -25,7 +25,27 @@ export function compileHarness(work, { stubs, patched }) {
   javac(['-cp', stubs, '-d', fakes, ...javaFiles('fakes')]);
   const harness = dir('harness');
   javac(['-cp', [fakes, patched, stubs].join(':'), '-d', harness, ...javaFiles('harness')]);
-  return { stubs, patched, fakes, harness, trace: join(work, 'original-trace.txt') };
+  const cases = join(work, 'budget-cases.txt');
+  writeFileSync(cases, budgetCaseLines().join('\n'));
+  return { stubs, patched, fakes, harness, cases, trace: join(work, 'original-trace.txt') };
+}
+
+/**
+ * The console budget's shared table (src/console/budgetCases.json) in the form the harness reads:
+ * one case a line, its name, its sends as `at:count` pairs, untilMs, written and the notices'
+ * counts, tab-separated.
+ */
+export function budgetCaseLines() {
+  const { cases } = JSON.parse(readFileSync(BUDGET_CASES, 'utf8'));
+  return cases.map(({ name, sends, untilMs, written, notices }) =>
+    [
+      name.replace(/\s+/g, ' '),
+      sends.map(([at, count]) => `${at}:${count}`).join(','),
+      untilMs,
+      written,
+      notices.join(','),
+    ].join('\t'),
+  );
 }
 
 /** The harness with `classes` (the library's, first found first) between the fakes and the stubs. */
@@ -51,7 +71,7 @@ export function traceOriginal(dirs, original) {
 
 /** One checking run: its output, its "N passed, N failed" (null if it stopped) and its failed checks. */
 export function checkWith(dirs, classes) {
-  const result = runHarness(dirs, classes, ['check', dirs.trace]);
+  const result = runHarness(dirs, classes, ['check', dirs.trace, dirs.cases]);
   const summary = /(\d+) passed, (\d+) failed/.exec(result.stdout);
   const failed = result.stdout
     .split('\n')
@@ -67,7 +87,7 @@ export function checkHarness(tally, dirs) {
   if (own.result.stderr) console.log(own.result.stderr.trimEnd());
   tally.check(
     own.result.status === 0 && own.summary !== null,
-    `harness on recording fakes: ${own.summary?.[0] ?? 'did not finish'}`,
+    `harness on recording fakes: ${own.summary?.[0] ?? 'did not finish'} (with the ${budgetCaseLines().length} cases of src/console/budgetCases.json)`,
     own.summary ? [Number(own.summary[1]), Number(own.summary[2])] : [0, 1],
   );
 }

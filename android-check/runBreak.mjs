@@ -1,10 +1,12 @@
 // One deliberate break, in a scratch folder of its own: the broken file compiled at --release 8
 // (caught when it has more errors there than the patch's own file) and at -source 8 (caught when
 // it does not compile), and when it compiles, the harness run on it (caught when a check fails
-// or the harness stops). Both compiles always run: a Java 11 API call is caught by the first only.
+// or the harness stops); and its text against the patch's for calls React Native deprecates. Both
+// compiles always run: a Java 11 API call is caught by the first only.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import { deprecatedFunctions, deprecatedLineCount } from './deprecations.mjs';
 import { checkWith } from './harness.mjs';
 import { errorsIn, javac } from './javac.mjs';
 import { LIBRARY } from './sources.mjs';
@@ -47,6 +49,9 @@ export function runBreak({ name, file, from, to }, { dirs, baseline, scratch }) 
     ['-source', '8', '-target', '8', '-cp', classPath, '-d', classes, source],
     false,
   );
+  const deprecated = deprecatedFunctions();
+  if (deprecatedLineCount(text, deprecated) > deprecatedLineCount(patchedText, deprecated))
+    caught.push("the check of React Native's deprecations");
   if (!built.ok) caught.push('javac -source 8');
   else {
     const result = checkWith(dirs, [classes, dirs.patched]);

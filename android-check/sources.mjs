@@ -16,7 +16,18 @@ export const API_LISTING = join(
   'node_modules/react-native/ReactAndroid/api/ReactAndroid.api',
 );
 /** The files the patch adds: every line of them is the patch's. */
-export const ADDED = ['RNCWebViewConsoleRelay.java', 'events/TopConsoleMessageEvent.java'];
+export const ADDED = [
+  'RNCWebViewConsoleRelay.java',
+  'RNCWebViewPermissionPrompt.java',
+  'events/TopConsoleMessageEvent.java',
+];
+/**
+ * The added files the original is built without: they call the patched files' new members (the
+ * prompt reads the committed address), and nothing of the original's own calls them.
+ */
+export const ORIGINAL_LEAVES_OUT = ['RNCWebViewPermissionPrompt.java'];
+/** The console budget's one table of cases, which every copy of the budget runs. */
+export const BUDGET_CASES = join(ROOT, 'src/console/budgetCases.json');
 /** The patched files, each checked against its original. */
 export const PATCHED = ['RNCWebView.java', 'RNCWebChromeClient.java', 'RNCWebViewClient.java'];
 /** The library's files compiled as they are; their Kotlin and larger neighbours are stubbed. */

@@ -5,11 +5,13 @@ import android.content.DialogInterface;
 import android.widget.Button;
 
 /**
- * Keeps what the builder was given, so the harness can read the dialog and press its buttons. As
- * the real one, it has its buttons once it first shows, each clicking through the dialog's own
- * handler (the builder's listener, then the dismiss) until given another click listener.
+ * Keeps what it was given, so the harness can read the dialog and press its buttons. As the real
+ * one (AlertController builds them in the first show), it has its buttons once it first shows, each
+ * clicking through the dialog's own handler (the button's listener, then the dismiss) until given
+ * another click listener.
  */
 public class AlertDialog extends Dialog implements DialogInterface {
+    /** The dialog made last, for the harness to find. */
     public static AlertDialog last;
     public String positive;
     public String negative;
@@ -18,10 +20,25 @@ public class AlertDialog extends Dialog implements DialogInterface {
     private Button positiveButton;
     private Button negativeButton;
 
-    protected AlertDialog(Context context) { super(context); }
+    protected AlertDialog(Context context) {
+        super(context);
+        last = this;
+    }
 
     public Button getButton(int whichButton) {
         return whichButton == BUTTON_POSITIVE ? positiveButton : whichButton == BUTTON_NEGATIVE ? negativeButton : null;
+    }
+
+    public void setMessage(CharSequence message) { this.message = String.valueOf(message); }
+
+    public void setButton(int whichButton, CharSequence text, DialogInterface.OnClickListener listener) {
+        if (whichButton == BUTTON_POSITIVE) {
+            positive = String.valueOf(text);
+            onPositive = listener;
+        } else if (whichButton == BUTTON_NEGATIVE) {
+            negative = String.valueOf(text);
+            onNegative = listener;
+        }
     }
 
     @Override
@@ -45,37 +62,11 @@ public class AlertDialog extends Dialog implements DialogInterface {
     }
 
     /** A tap on a button, not through another window. */
-    public void press(int which) { tap(which, false); }
+    public void press(int which) { tap(which, 0); }
 
-    /** A tap on a button, through another window over the dialog or not. */
-    public void tap(int which, boolean obscured) {
+    /** A tap on a button whose touch carries these MotionEvent flags (a window over it, wholly or in part). */
+    public void tap(int which, int flags) {
         Button button = getButton(which);
-        if (button != null) button.tap(obscured);
-    }
-
-    public static class Builder {
-        private final AlertDialog dialog;
-
-        public Builder(Context context) { dialog = new AlertDialog(context); }
-
-        public AlertDialog.Builder setMessage(CharSequence message) { dialog.message = String.valueOf(message); return this; }
-        public AlertDialog.Builder setPositiveButton(CharSequence text, DialogInterface.OnClickListener listener) {
-            dialog.positive = String.valueOf(text);
-            dialog.onPositive = listener;
-            return this;
-        }
-        public AlertDialog.Builder setNegativeButton(CharSequence text, DialogInterface.OnClickListener listener) {
-            dialog.negative = String.valueOf(text);
-            dialog.onNegative = listener;
-            return this;
-        }
-        public AlertDialog.Builder setOnDismissListener(DialogInterface.OnDismissListener onDismissListener) {
-            dialog.onDismiss = onDismissListener;
-            return this;
-        }
-        public AlertDialog create() {
-            last = dialog;
-            return dialog;
-        }
+        if (button != null) button.tap(flags);
     }
 }

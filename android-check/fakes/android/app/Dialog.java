@@ -10,11 +10,15 @@ import java.util.List;
 /**
  * Shows and dismisses as the real dialog does, and records both: a dismiss tells its listener once,
  * by a posted message (`runPosted` is the main loop getting to it); a dialog whose activity was
- * destroyed has lost its window, so showing or dismissing it throws as the window manager does. A dialog built
- * this way has no owner activity (only an activity's own managed dialogs get one).
+ * destroyed has lost its window, so showing or dismissing it throws as the window manager does. A
+ * dialog built this way has no owner activity (only an activity's own managed dialogs get one).
+ * Its window gains focus as it shows while the app is in the foreground (`foreground`), and
+ * otherwise only when the harness says so (`focus`), as the window manager decides.
  */
 public class Dialog implements DialogInterface {
     public static final List<Runnable> posted = new ArrayList<>();
+    /** Whether a dialog that shows gets window focus then: false while the activity is paused. */
+    public static boolean foreground = true;
 
     private final Activity activity;
     private boolean showing;
@@ -34,6 +38,7 @@ public class Dialog implements DialogInterface {
         }
         showing = true;
         Calls.record("show dialog: " + message);
+        if (foreground) onWindowFocusChanged(true);
     }
 
     public void dismiss() {
@@ -50,6 +55,11 @@ public class Dialog implements DialogInterface {
     public void cancel() { dismiss(); }
 
     public void setCanceledOnTouchOutside(boolean cancel) { canceledOnTouchOutside = cancel; }
+    public void setOnDismissListener(DialogInterface.OnDismissListener listener) { onDismiss = listener; }
+    public void onWindowFocusChanged(boolean hasFocus) {}
+
+    /** The harness's: the window manager gives the dialog's window focus, or takes it. */
+    public void focus(boolean hasFocus) { if (showing) onWindowFocusChanged(hasFocus); }
 
     /** Runs the posted messages, in order, and any they post. */
     public static void runPosted() {

@@ -12,4 +12,6 @@ public class Dialog implements DialogInterface {
     public void dismiss() {}
     public void cancel() {}
     public void setCanceledOnTouchOutside(boolean cancel) {}
+    public void setOnDismissListener(DialogInterface.OnDismissListener listener) {}
+    public void onWindowFocusChanged(boolean hasFocus) {}
 }

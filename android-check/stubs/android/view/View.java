@@ -24,6 +24,7 @@ public class View {
     public boolean post(Runnable action) { return false; }
     public boolean performClick() { return false; }
     public void setOnClickListener(OnClickListener l) {}
+    public void setOnTouchListener(View.OnTouchListener l) {}
     public void setFilterTouchesWhenObscured(boolean enabled) {}
     public boolean postDelayed(Runnable action, long delayMillis) { return false; }
     public boolean removeCallbacks(Runnable action) { return false; }
@@ -42,5 +43,9 @@ public class View {
 
     public static interface OnClickListener {
         void onClick(View v);
+    }
+
+    public static interface OnTouchListener {
+        boolean onTouch(View v, MotionEvent event);
     }
 }

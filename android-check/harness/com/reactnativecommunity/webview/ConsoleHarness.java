@@ -271,7 +271,12 @@ final class ConsoleHarness {
         fresh();
         client = new RNCWebChromeClient(view) {
             @Override
-            protected void denyPermissionRequestsOfGoneView() { throw new IllegalStateException("a dialog's end"); }
+            protected RNCWebViewPermissionPrompt permissionPrompt() {
+                return new RNCWebViewPermissionPrompt(view) {
+                    @Override
+                    void end() { throw new IllegalStateException("a dialog's end"); }
+                };
+            }
         };
         view.setWebChromeClient(client);
         log("queued", MessageLevel.LOG);
@@ -293,6 +298,68 @@ final class ConsoleHarness {
         Timers.advance(2000);
         check("detached with a batch queued: no timer left at once, and nothing sent",
             left == 0 && RecordingDispatcher.events.isEmpty(), entries() + ", " + left + " timers");
+        // Detached and attached again (a parent's re-layout, a screen that comes back): the
+        // relay goes on, and what it posts while detached waits for the window, as AOSP's run
+        // queue keeps it.
+        fresh();
+        log("before", MessageLevel.LOG);
+        Timers.advance(50);
+        view.detachFromWindow();
+        log("while detached", MessageLevel.LOG);
+        Timers.advance(1000);
+        boolean held = RecordingDispatcher.events.size() == 1 && view.queuedUntilAttached() == 1;
+        view.attachToWindow();
+        Timers.advance(49);
+        boolean notYet = RecordingDispatcher.events.size() == 1;
+        Timers.advance(1);
+        log("after", MessageLevel.LOG);
+        Timers.advance(50);
+        check("detached and attached again: a message while detached sent 50 ms after the attach, not before; relaying goes on after",
+            held && notYet && entries().equals(Arrays.asList(entry(1, "before"), entry(1, "while detached"), entry(1, "after"))),
+            entries() + " held " + held + " not yet " + notYet);
+        // While dropping: the count not yet told goes with the detach, and the budget starts afresh.
+        fresh();
+        for (int i = 0; i < 1200; i++) log("m" + i, MessageLevel.LOG);
+        Timers.advance(50);
+        view.detachFromWindow();
+        view.attachToWindow();
+        Timers.advance(2000);
+        log("after", MessageLevel.LOG);
+        Timers.advance(50);
+        check("detached while dropping: the untold count goes with it (no notice), the next message sent",
+            entries().size() == 1001 && entries().get(1000).equals(entry(1, "after")), entries().subList(Math.min(1000, entries().size()), entries().size()));
+    }
+
+    /**
+     * The console budget's shared cases (src/console/budgetCases.json, handed over by the patch
+     * check one a line: name, sends as at:count pairs, untilMs, written, notices), run as its
+     * "howToRead" says: plain messages at each send's time, every timer due at or before it run
+     * first, then the clock run to untilMs; written counts the messages that crossed as lines,
+     * notices the count each drop notice carries.
+     */
+    static void budgetCases(List<String> lines) {
+        for (String line : lines) {
+            if (line.isEmpty()) continue;
+            String[] field = line.split("\t", -1);
+            fresh();
+            for (String send : field[1].split(",")) {
+                long at = Long.parseLong(send.split(":")[0]);
+                int count = Integer.parseInt(send.split(":")[1]);
+                Timers.advance(at - Timers.now);
+                for (int i = 0; i < count; i++) log("m", MessageLevel.LOG);
+            }
+            Timers.advance(Long.parseLong(field[2]) - Timers.now);
+            int written = 0;
+            List<String> notices = new ArrayList<>();
+            for (String e : entries()) {
+                if (e.equals(entry(1, "m"))) written++;
+                else if (e.startsWith("2 ") && e.endsWith(" dropped")) notices.add(e.substring(2, e.indexOf(' ', 2)).replace(",", ""));
+            }
+            String want = field[4].isEmpty() ? "[]" : Arrays.asList(field[4].split(",")).toString();
+            check("budget case \"" + field[0] + "\": " + field[3] + " written, notices " + want,
+                written == Integer.parseInt(field[3]) && notices.toString().equals(want),
+                written + " written, notices " + notices);
+        }
     }
 
     static void neverThrows() {

@@ -27,8 +27,10 @@ import java.util.Map;
  *
  * `trace FILE` (run against the unpatched classes) writes what the original asks of the platform
  * in one sequence of prop changes, loads and page starts, under two system web views.
- * `check TRACE` (run against the patched classes) compares the same sequence with the original's,
- * runs the other harnesses, and prints one line per failed check and "N passed, N failed".
+ * `check TRACE CASES` (run against the patched classes) compares the same sequence with the
+ * original's, runs the other harnesses and the console budget's shared cases (CASES: one a line,
+ * as the patch check writes them from src/console/budgetCases.json), and prints one line per
+ * failed check and "N passed, N failed".
  * `flood` prints what crosses of a 2-second console flood.
  */
 public final class PatchHarness {
@@ -60,6 +62,7 @@ public final class PatchHarness {
         group("unsupported", () -> unsupportedIsUnchanged(original));
         group("permission requests", () -> PermissionHarness.check(original));
         group("console messages", ConsoleHarness::run);
+        group("console budget cases", () -> ConsoleHarness.budgetCases(Files.readAllLines(Paths.get(args[2]), StandardCharsets.UTF_8)));
         for (String failure : failed) {
             System.out.println("FAIL " + failure);
         }

@@ -8,6 +8,8 @@ import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageManager;
 import android.net.Uri;
 import android.os.Bundle;
+import android.view.MotionEvent;
+import android.webkit.RenderProcessGoneDetail;
 import android.webkit.PermissionRequest;
 import androidcheck.Calls;
 import androidcheck.Timers;
@@ -38,7 +40,9 @@ final class PermissionHarness {
     static final String MICROPHONE_PERMISSION = "android.permission.RECORD_AUDIO";
 
     /**
-     * A page's request: records its answer as the web view takes it. A second answer throws (as
+     * A page's request: records its answer as the web view takes it. A grant that leaves out a
+     * resource it asked for is a deny (Chromium's PermissionRequestAdapter.grant grants only when
+     * every requested resource is in the list, and denies otherwise). A second answer throws (as
      * one off the main thread would); an answer after the page withdrew it, or after the web view
      * settled it itself, does nothing and throws nothing.
      */
@@ -57,7 +61,10 @@ final class PermissionHarness {
 
         public Uri getOrigin() { return origin; }
         public String[] getResources() { return resources.clone(); }
-        public void grant(String[] granted) { answer("grant " + name + " " + shortNames(granted)); }
+        public void grant(String[] granted) {
+            boolean all = Arrays.asList(granted).containsAll(Arrays.asList(resources));
+            answer(all ? "grant " + name + " " + shortNames(granted) : "deny " + name + " (a grant of " + shortNames(granted) + ")");
+        }
         public void deny() { answer("deny " + name); }
 
         private void answer(String call) {
@@ -70,45 +77,76 @@ final class PermissionHarness {
         }
     }
 
-    /** The activity: keeps the system prompt's question until the harness answers it. */
+    /**
+     * The activity as React Native's ReactActivity keeps permissions: one listener
+     * (ReactActivityDelegate.requestPermissions replaces whatever it held), told each result and
+     * emptied only when it returns true (ReactActivityDelegate.onRequestPermissionsResult). The
+     * system shows one prompt at a time: a request while one shows is answered at once with empty
+     * arrays (Activity.requestPermissions). While a prompt shows the activity is paused, and React
+     * Native keeps a result until it resumes, a later one replacing it (its one
+     * mPermissionsCallback); `pausesWithPrompt` false is the moment before the prompt pauses it.
+     */
     static class PromptActivity extends Activity implements PermissionAwareActivity {
+        static boolean pausesWithPrompt = true;
         String[] asked;
         PermissionListener listener;
+        boolean paused;
+        String[] keptPermissions;
+        int[] keptResults;
         boolean finishing;
         boolean destroyed;
 
         public void requestPermissions(String[] permissions, int requestCode, PermissionListener listener) {
+            this.listener = listener;
+            if (asked != null) {
+                result(new String[0], new int[0]);
+                return;
+            }
             Calls.record("system prompt " + shortNames(permissions));
             this.asked = permissions;
-            this.listener = listener;
+            paused = pausesWithPrompt;
         }
 
         @Override public boolean isFinishing() { return finishing; }
         @Override public boolean isDestroyed() { return destroyed; }
 
+        private void result(String[] permissions, int[] results) {
+            keptPermissions = permissions;
+            keptResults = results;
+            if (!paused) resume();
+        }
+
+        private void resume() {
+            paused = false;
+            if (keptPermissions == null) return;
+            String[] permissions = keptPermissions;
+            int[] results = keptResults;
+            keptPermissions = null;
+            keptResults = null;
+            if (listener != null && listener.onRequestPermissionsResult(3, permissions, results)) listener = null;
+        }
+
         /** The prompt interrupted: the system answers with empty arrays. */
         boolean interrupt() {
-            if (listener == null) return false;
-            PermissionListener answered = listener;
+            if (asked == null) return false;
             asked = null;
-            listener = null;
-            answered.onRequestPermissionsResult(3, new String[0], new int[0]);
+            result(new String[0], new int[0]);
+            resume();
             return true;
         }
 
         /** The user answers the prompt: every permission in it granted (and then held) or denied. */
         boolean answer(boolean grant) {
-            if (listener == null) return false;
+            if (asked == null) return false;
             String[] permissions = asked;
-            PermissionListener answered = listener;
             asked = null;
-            listener = null;
             int[] results = new int[permissions.length];
             for (int i = 0; i < permissions.length; i++) {
                 results[i] = grant ? PackageManager.PERMISSION_GRANTED : PackageManager.PERMISSION_DENIED;
                 if (grant) ContextCompat.held.add(permissions[i]);
             }
-            answered.onRequestPermissionsResult(3, permissions, results);
+            result(permissions, results);
+            resume();
             return true;
         }
     }
@@ -128,6 +166,8 @@ final class PermissionHarness {
     static PromptActivity activity;
 
     static void setUp(Manifest manifest, Host host, String... held) {
+        // The last row's view ends, as the app's would: nothing of it reaches this row.
+        if (view != null) view.destroy();
         view = PatchHarness.newView();
         context = view.getThemedReactContext();
         client = new RNCWebChromeClient(view);
@@ -155,6 +195,9 @@ final class PermissionHarness {
         ContextCompat.held.addAll(Arrays.asList(held));
         AlertDialog.last = null;
         Dialog.posted.clear();
+        Dialog.foreground = true;
+        PromptActivity.pausesWithPrompt = true;
+        Timers.reset();
         Calls.clear();
     }
 
@@ -228,6 +271,8 @@ final class PermissionHarness {
         final boolean asBefore;
         final List<String> expected;
         String top;
+        String shown;
+        boolean shownNothing;
 
         Row(String name, Manifest manifest, Host host, String[] held, String origin, String[] resources, Choice choice, boolean promptGrants, boolean asBefore, String... expected) {
             this.name = name;
@@ -249,9 +294,22 @@ final class PermissionHarness {
             return this;
         }
 
+        /** The top page as getUrl() shows it, where it is not the committed one. */
+        Row shown(String url) {
+            this.shown = url;
+            return this;
+        }
+
+        /** getUrl() null: the web view shows no page. */
+        Row shownNothing() {
+            this.shownNothing = true;
+            return this;
+        }
+
         List<String> run() {
             setUp(manifest, host, held);
             commit(top);
+            if (shown != null || shownNothing) commitNotYetTold(shown);
             Calls.clear();
             Request request = new Request("r", origin, resources);
             client.onPermissionRequest(request);
@@ -305,12 +363,24 @@ final class PermissionHarness {
             "show dialog: support.velarix.app wants to use your camera.", "dismiss dialog", "grant r [VIDEO_CAPTURE]"),
         new Row("the manifest unreadable: the support origin is asked too", Manifest.UNREADABLE, Host.PROMPTING, CAMERA_HELD, SITE + "/", of(CAMERA), Choice.DONT_ALLOW, true, false,
             "show dialog: support.velarix.app wants to use your camera.", "dismiss dialog", "deny r"),
-        new Row("another host, protected media only, refused at the prompt: denied, no dialog", Manifest.ENTRY, Host.PROMPTING, NOTHING, "https://other.test/", of(PROTECTED_MEDIA), Choice.NONE, false, false,
-            "system prompt [PROTECTED_MEDIA_ID]", "deny r"),
-        new Row("another host, MIDI only: the library's answer (nothing granted), no dialog", Manifest.ENTRY, Host.PROMPTING, NOTHING, "https://other.test/", of(MIDI), Choice.NONE, true, true,
-            "grant r []"),
-        new Row("another host, camera and protected media, allowed: the library's answer for both", Manifest.ENTRY, Host.PROMPTING, CAMERA_HELD, "https://other.test/", of(CAMERA, PROTECTED_MEDIA), Choice.ALLOW, true, false,
-            "show dialog: other.test wants to use your camera.", "dismiss dialog", "system prompt [PROTECTED_MEDIA_ID]", "grant r [VIDEO_CAPTURE, PROTECTED_MEDIA_ID]"),
+        new Row("another host, protected media only, refused at the prompt: the library's answer (a grant of nothing, which the web view takes as a deny), no dialog", Manifest.ENTRY, Host.PROMPTING, NOTHING, "https://other.test/", of(PROTECTED_MEDIA), Choice.NONE, false, true,
+            "system prompt [PROTECTED_MEDIA_ID]", "deny r (a grant of [])"),
+        new Row("another host, MIDI only: the library's answer (a grant of nothing, a deny), no dialog", Manifest.ENTRY, Host.PROMPTING, NOTHING, "https://other.test/", of(MIDI), Choice.NONE, true, true,
+            "deny r (a grant of [])"),
+        new Row("camera and protected media in one request (the web view asks for media capture alone): denied, no dialog, nothing granted in part", Manifest.ENTRY, Host.PROMPTING, CAMERA_HELD, "https://other.test/", of(CAMERA, PROTECTED_MEDIA), Choice.ALLOW, true, false,
+            "deny r"),
+        new Row("committed: the support site; shown: another site, which asks: denied at once, no dialog naming the support site", Manifest.ENTRY, Host.PROMPTING, CAMERA_HELD, "https://evil.test/", of(CAMERA), Choice.ALLOW, true, false,
+            "deny r").under(SITE + "/").shown("https://evil.test/"),
+        new Row("committed: another site; shown: the support site, which asks: denied at once, no dialog naming the other site as embedding it", Manifest.ENTRY, Host.PROMPTING, CAMERA_HELD, SITE + "/", of(CAMERA), Choice.ALLOW, true, false,
+            "deny r").under("https://shop.test/").shown(SITE + "/"),
+        new Row("committed: the support site; shown: the support site on another port: denied at once", Manifest.ENTRY, Host.PROMPTING, CAMERA_HELD, SITE + "/", of(CAMERA), Choice.NONE, true, false,
+            "deny r").under(SITE + "/").shown("https://support.velarix.app:8443/"),
+        new Row("committed and shown the same origin, other paths and case: asked as usual", Manifest.ENTRY, Host.PROMPTING, CAMERA_HELD, "https://other.test/", of(CAMERA), Choice.ALLOW, true, false,
+            "show dialog: other.test wants to use your camera.", "dismiss dialog", "grant r [VIDEO_CAPTURE]").under("https://other.test/a").shown("HTTPS://Other.Test:443/b"),
+        new Row("committed and shown the support site, other paths: granted, no dialog", Manifest.ENTRY, Host.PROMPTING, CAMERA_HELD, SITE + "/", of(CAMERA), Choice.NONE, true, false,
+            "grant r [VIDEO_CAPTURE]").under(SITE + "/a").shown(SITE + "/b#c"),
+        new Row("nothing shown (getUrl() null) under a committed page: denied at once", Manifest.ENTRY, Host.PROMPTING, CAMERA_HELD, "https://other.test/", of(CAMERA), Choice.ALLOW, true, false,
+            "deny r").shownNothing(),
         new Row("no activity, support origin, not held: denied (the library throws)", Manifest.ENTRY, Host.NONE, NOTHING, SITE + "/", of(MICROPHONE), Choice.NONE, true, false,
             "deny r"),
         new Row("no activity, support origin, held: granted (no prompt needed)", Manifest.ENTRY, Host.NONE, CAMERA_HELD, SITE + "/", of(CAMERA), Choice.NONE, true, true,
@@ -383,28 +453,41 @@ final class PermissionHarness {
     // Two requests and more, in the orders that matter.
 
     static void interactions() {
-        setUpUnder(SITE + "/", Manifest.ENTRY, Host.PROMPTING);
-        Request first = new Request("first", SITE + "/", MICROPHONE);
-        Request second = new Request("second", SITE + "/", CAMERA);
-        client.onPermissionRequest(first);
-        client.onPermissionRequest(second);
-        activity.answer(true);
-        activity.answer(true);
-        PatchHarness.check("a second request during the system prompt: the first denied, the second granted only what it asked, once",
-            Calls.log.equals(Arrays.asList("system prompt [RECORD_AUDIO]", "deny first", "system prompt [CAMERA]", "grant second [VIDEO_CAPTURE]")),
-            Calls.log.toString());
+        dialogs();
+        protection();
+        systemPrompt();
+        oneSlot();
+        viewEnd();
+        int twice = 0;
+        for (Row row : ROWS) {
+            List<String> calls;
+            try {
+                calls = row.run();
+            } catch (RuntimeException error) {
+                continue; // failed as its own row already
+            }
+            for (String call : calls) if (call.startsWith("answered twice")) twice++;
+        }
+        PatchHarness.check("no row answers a request twice", twice == 0, twice + " answered twice");
+    }
 
+    static void expect(String name, boolean also, String... calls) {
+        PatchHarness.check(name, also && Calls.log.equals(Arrays.asList(calls)), Calls.log.toString());
+    }
+
+    static final String ONE_CAMERA = "show dialog: one.test wants to use your camera.";
+
+    static void dialogs() {
         setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
-        first = new Request("first", "https://one.test/", CAMERA);
-        second = new Request("second", "https://two.test/", CAMERA);
+        Request first = new Request("first", "https://one.test/", CAMERA);
+        Request second = new Request("second", "https://two.test/", CAMERA);
         client.onPermissionRequest(first);
         AlertDialog dialog = AlertDialog.last;
         client.onPermissionRequest(second);
         boolean same = AlertDialog.last == dialog && dialog.isShowing();
         press(dialog, DialogInterface.BUTTON_POSITIVE);
-        PatchHarness.check("a second request from elsewhere while the dialog is up: denied at once, the dialog stays with the first",
-            same && Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "deny second", "dismiss dialog", "grant first [VIDEO_CAPTURE]")),
-            Calls.log.toString());
+        expect("a second request from elsewhere while the dialog is up: denied at once, the dialog stays with the first",
+            same, ONE_CAMERA, "deny second", "dismiss dialog", "grant first [VIDEO_CAPTURE]");
 
         setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
         first = new Request("first", "https://one.test/", CAMERA);
@@ -414,9 +497,8 @@ final class PermissionHarness {
         AlertDialog.last.press(DialogInterface.BUTTON_POSITIVE);
         client.onPermissionRequest(second); // before the main loop reaches the dismissal
         Dialog.runPosted();
-        PatchHarness.check("allowed, and a request from elsewhere before the dismissal is told: the allowed one granted, the other denied",
-            Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "dismiss dialog", "deny second", "grant first [VIDEO_CAPTURE]")),
-            Calls.log.toString());
+        expect("allowed, and a request from elsewhere before the dismissal is told: the allowed one granted, the other denied",
+            true, ONE_CAMERA, "dismiss dialog", "deny second", "grant first [VIDEO_CAPTURE]");
 
         setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
         first = new Request("first", "https://one.test/", CAMERA);
@@ -426,9 +508,8 @@ final class PermissionHarness {
         client.onPermissionRequest(second);
         same = AlertDialog.last.isShowing();
         press(AlertDialog.last, DialogInterface.BUTTON_NEGATIVE);
-        PatchHarness.check("the support site asking while another origin's dialog is up: granted, the dialog stays",
-            same && Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "grant second [VIDEO_CAPTURE]", "dismiss dialog", "deny first")),
-            Calls.log.toString());
+        expect("the support site asking while another origin's dialog is up: granted, the dialog stays",
+            same, ONE_CAMERA, "grant second [VIDEO_CAPTURE]", "dismiss dialog", "deny first");
 
         setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING);
         first = new Request("first", "https://one.test/", MICROPHONE);
@@ -436,9 +517,8 @@ final class PermissionHarness {
         press(AlertDialog.last, DialogInterface.BUTTON_POSITIVE);
         withdraw(first);
         activity.answer(true);
-        PatchHarness.check("withdrawn by the page during the system prompt: never answered",
-            Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your microphone.", "dismiss dialog", "system prompt [RECORD_AUDIO]")),
-            Calls.log.toString());
+        expect("withdrawn by the page during the system prompt: never answered",
+            true, "show dialog: one.test wants to use your microphone.", "dismiss dialog", "system prompt [RECORD_AUDIO]");
 
         setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
         first = new Request("first", "https://one.test/", CAMERA);
@@ -447,9 +527,7 @@ final class PermissionHarness {
         Dialog.runPosted();
         second = new Request("second", "https://one.test/", CAMERA);
         client.onPermissionRequest(second);
-        PatchHarness.check("after a withdrawn dialog the next request gets its own",
-            Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "dismiss dialog", "show dialog: one.test wants to use your camera.")),
-            Calls.log.toString());
+        expect("after a withdrawn dialog the next request gets its own", true, ONE_CAMERA, "dismiss dialog", ONE_CAMERA);
 
         setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
         first = new Request("first", "https://one.test/", CAMERA);
@@ -457,9 +535,8 @@ final class PermissionHarness {
         press(AlertDialog.last, DialogInterface.BUTTON_POSITIVE);
         second = new Request("second", "https://one.test/", CAMERA);
         client.onPermissionRequest(second);
-        PatchHarness.check("nothing remembered: the same origin asking again after an allow gets the dialog again",
-            Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "dismiss dialog", "grant first [VIDEO_CAPTURE]", "show dialog: one.test wants to use your camera.")),
-            Calls.log.toString());
+        expect("nothing remembered: the same origin asking again after an allow gets the dialog again",
+            true, ONE_CAMERA, "dismiss dialog", "grant first [VIDEO_CAPTURE]", ONE_CAMERA);
 
         setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
         first = new Request("first", "https://one.test/", CAMERA);
@@ -477,9 +554,8 @@ final class PermissionHarness {
         } catch (RuntimeException error) {
             threw = true;
         }
-        PatchHarness.check("the dialog's activity destroyed with it up: its request denied, the next one asked and answered on the new activity",
-            !threw && Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "deny first", "show dialog: two.test wants to use your camera.", "dismiss dialog", "grant second [VIDEO_CAPTURE]")),
-            Calls.log.toString());
+        expect("the dialog's activity destroyed with it up: its request denied, the next one asked and answered on the new activity",
+            !threw, ONE_CAMERA, "deny first", "show dialog: two.test wants to use your camera.", "dismiss dialog", "grant second [VIDEO_CAPTURE]");
 
         setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
         first = new Request("first", "https://one.test/", CAMERA);
@@ -492,9 +568,7 @@ final class PermissionHarness {
         } catch (RuntimeException error) {
             threw = true;
         }
-        PatchHarness.check("withdrawn after the dialog's activity was destroyed: no crash, never answered",
-            !threw && Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.")),
-            Calls.log.toString());
+        expect("withdrawn after the dialog's activity was destroyed: no crash, never answered", !threw, ONE_CAMERA);
 
         setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
         first = new Request("first", "https://one.test/", CAMERA);
@@ -506,87 +580,294 @@ final class PermissionHarness {
         } catch (RuntimeException error) {
             threw = true;
         }
-        PatchHarness.check("allowed after the web view settled the request itself: no crash, the answer ignored",
-            !threw && Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "dismiss dialog", "ignored: grant first [VIDEO_CAPTURE]")),
-            Calls.log.toString());
+        expect("allowed after the web view settled the request itself: no crash, the answer ignored",
+            !threw, ONE_CAMERA, "dismiss dialog", "ignored: grant first [VIDEO_CAPTURE]");
 
-        // The top page as committed, not as shown: a load the app starts shows its address at once.
+        // The top page as committed and as shown: a load the app starts shows its address at once.
         setUpUnder("https://other.test/", Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
         view.loadUrl(SITE + "/");
         first = new Request("first", "https://other.test/", CAMERA);
         client.onPermissionRequest(first);
-        press(AlertDialog.last, DialogInterface.BUTTON_NEGATIVE);
         commit(SITE + "/");
         second = new Request("second", SITE + "/", CAMERA);
         client.onPermissionRequest(second);
-        PatchHarness.check("a request during the app's load of the site, before it commits: asked; after it commits: granted",
-            Calls.log.equals(Arrays.asList("loadUrl " + SITE + "/", "show dialog: other.test wants to use your camera.", "dismiss dialog", "deny first", "grant second [VIDEO_CAPTURE]")),
-            Calls.log.toString());
+        expect("a request during the app's load of the site, before it commits: denied at once, no dialog; after it commits: granted",
+            AlertDialog.last == null, "loadUrl " + SITE + "/", "deny first", "grant second [VIDEO_CAPTURE]");
 
-        // A page that asks at once, before the web view has told its commit: still the site's
-        // address as committed, but no longer as shown.
+        // A page that asks at once, before the web view has told its commit, then again once told.
         setUpUnder(SITE + "/", Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
-        commitNotYetTold("https://other.test/");
-        first = new Request("first", "https://other.test/", CAMERA);
+        commitNotYetTold("https://evil.test/");
+        first = new Request("first", "https://evil.test/", CAMERA);
         client.onPermissionRequest(first);
-        boolean asked = AlertDialog.last != null && AlertDialog.last.isShowing() && !first.answered;
+        boolean noDialog = AlertDialog.last == null;
+        commit("https://evil.test/");
+        second = new Request("second", "https://evil.test/", CAMERA);
+        client.onPermissionRequest(second);
         press(AlertDialog.last, DialogInterface.BUTTON_NEGATIVE);
-        PatchHarness.check("another site's request before its commit is told (the committed address still the site's): asked, never granted",
-            asked && Calls.log.size() == 3 && Calls.log.get(0).startsWith("show dialog: ") && Calls.log.get(2).equals("deny first"),
-            Calls.log.toString());
+        expect("another site's request before its commit is told (the committed address still the site's): denied at once, no dialog; asked again once told: its own dialog",
+            noDialog, "deny first", "show dialog: evil.test wants to use your camera.", "dismiss dialog", "deny second");
+    }
 
-        // No tap-through: Allow takes no press until the protection period is over.
+    /** A tap on Allow `ms` after the dialog's creation, and the main loop after it. */
+    static void allowAt(AlertDialog dialog, long ms) {
+        Timers.now = ms;
+        dialog.press(DialogInterface.BUTTON_POSITIVE);
+        Dialog.runPosted();
+    }
+
+    /** A fresh dialog for a camera request from one.test, made at 0 ms, its window focused at once unless `paused`. */
+    static Request protectedDialog(boolean paused) {
         setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
-        first = new Request("first", "https://one.test/", CAMERA);
-        client.onPermissionRequest(first);
-        dialog = AlertDialog.last;
-        dialog.press(DialogInterface.BUTTON_POSITIVE);
-        Dialog.runPosted();
-        boolean atOnce = dialog.isShowing() && !first.answered;
-        Timers.now += 599;
-        dialog.press(DialogInterface.BUTTON_POSITIVE);
-        Dialog.runPosted();
-        boolean justBefore = dialog.isShowing() && !first.answered;
-        Timers.now += 1;
-        dialog.press(DialogInterface.BUTTON_POSITIVE);
-        Dialog.runPosted();
-        PatchHarness.check("Allow pressed at once and 599 ms after the dialog shows: ignored, the dialog stays; at 600 ms: granted",
-            atOnce && justBefore && Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "dismiss dialog", "grant first [VIDEO_CAPTURE]")),
-            Calls.log.toString() + " at once ignored " + atOnce + ", at 599 ms ignored " + justBefore);
+        Dialog.foreground = !paused;
+        Request request = new Request("first", "https://one.test/", CAMERA);
+        client.onPermissionRequest(request);
+        return request;
+    }
 
-        setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING, CAMERA_PERMISSION);
-        first = new Request("first", "https://one.test/", CAMERA);
-        client.onPermissionRequest(first);
-        dialog = AlertDialog.last;
-        later();
-        dialog.tap(DialogInterface.BUTTON_POSITIVE, true);
-        Dialog.runPosted();
-        boolean allowKept = dialog.isShowing();
-        dialog.tap(DialogInterface.BUTTON_NEGATIVE, true);
-        Dialog.runPosted();
-        boolean dontAllowKept = dialog.isShowing();
-        dialog.tap(DialogInterface.BUTTON_POSITIVE, false);
-        Dialog.runPosted();
-        PatchHarness.check("taps through another window over the dialog: ignored on Allow and on Don't allow; one not through it counts",
-            allowKept && dontAllowKept && Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "dismiss dialog", "grant first [VIDEO_CAPTURE]")),
-            Calls.log.toString() + " Allow kept " + allowKept + ", Don't allow kept " + dontAllowKept);
+    static final String[] GRANTED = {ONE_CAMERA, "dismiss dialog", "grant first [VIDEO_CAPTURE]"};
 
-        // Nothing outlives the view.
-        setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING);
-        first = new Request("first", "https://one.test/", CAMERA);
-        client.onPermissionRequest(first);
+    static void protection() {
+        // No tap-through: Allow takes a press only more than 600 ms after the dialog's window last
+        // gained focus and after the previous press on Allow.
+        Request first = protectedDialog(false);
+        AlertDialog dialog = AlertDialog.last;
+        for (long at : new long[] {0, 300, 599, 650}) allowAt(dialog, at);
+        boolean none = dialog.isShowing() && !first.answered;
+        allowAt(dialog, 1251);
+        expect("Allow tapped at 0, 300, 599 and 650 ms: nothing granted, the dialog stays (each tap restarts the period); 601 ms after the last: granted",
+            none, GRANTED);
+
+        first = protectedDialog(false);
         dialog = AlertDialog.last;
+        allowAt(dialog, 600);
+        none = dialog.isShowing() && !first.answered;
+        first = protectedDialog(false);
+        dialog = AlertDialog.last;
+        allowAt(dialog, 601);
+        expect("a first tap exactly 600 ms after the dialog gains focus grants nothing; one at 601 ms grants", none, GRANTED);
+
+        first = protectedDialog(false);
+        dialog = AlertDialog.last;
+        allowAt(dialog, 300);
+        allowAt(dialog, 900);
+        none = dialog.isShowing() && !first.answered;
+        allowAt(dialog, 1501);
+        expect("a tap exactly 600 ms after the last one grants nothing; one 601 ms after it grants", none, GRANTED);
+
+        first = protectedDialog(false);
+        dialog = AlertDialog.last;
+        Timers.now = 1000;
+        dialog.focus(false);
+        allowAt(dialog, 1200);
+        boolean unfocused = dialog.isShowing() && !first.answered;
+        Timers.now = 5000;
+        dialog.focus(true);
+        allowAt(dialog, 5600);
+        none = dialog.isShowing() && !first.answered;
+        allowAt(dialog, 6201);
+        expect("focus lost: no tap counts; regained: the period starts again (a tap 600 ms after it grants nothing, the next 601 ms on grants)",
+            unfocused && none, GRANTED);
+
+        first = protectedDialog(true);
+        dialog = AlertDialog.last;
+        allowAt(dialog, 5000);
+        boolean unseen = dialog.isShowing() && !first.answered;
+        Timers.now = 10000;
+        dialog.focus(true);
+        allowAt(dialog, 10300);
+        none = dialog.isShowing() && !first.answered;
+        allowAt(dialog, 10901);
+        expect("a dialog built while the activity is paused: no tap counts until its first focus, the period from then",
+            unseen && none, GRANTED);
+
+        for (int which : new int[] {DialogInterface.BUTTON_POSITIVE, DialogInterface.BUTTON_NEGATIVE}) {
+            String button = which == DialogInterface.BUTTON_POSITIVE ? "Allow" : "Don't allow";
+            for (int flags : new int[] {MotionEvent.FLAG_WINDOW_IS_OBSCURED, MotionEvent.FLAG_WINDOW_IS_PARTIALLY_OBSCURED}) {
+                String through = flags == MotionEvent.FLAG_WINDOW_IS_OBSCURED ? "wholly" : "in part";
+                first = protectedDialog(false);
+                dialog = AlertDialog.last;
+                Timers.now = 1000;
+                dialog.tap(which, flags);
+                Dialog.runPosted();
+                boolean kept = dialog.isShowing() && !first.answered;
+                allowAt(dialog, 1001);
+                expect(button + " tapped through a window that covers the dialog " + through + ": dropped; a clean tap on Allow then counts",
+                    kept, GRANTED);
+            }
+        }
+
+        first = protectedDialog(false);
+        dialog = AlertDialog.last;
+        dialog.press(DialogInterface.BUTTON_NEGATIVE);
+        Dialog.runPosted();
+        expect("Don't allow at once: denied (a denial is safe, so it takes no protection)", true, ONE_CAMERA, "dismiss dialog", "deny first");
+    }
+
+    static void systemPrompt() {
+        setUpUnder(SITE + "/", Manifest.ENTRY, Host.PROMPTING);
+        Request first = new Request("first", SITE + "/", MICROPHONE);
+        Request second = new Request("second", SITE + "/", CAMERA);
+        client.onPermissionRequest(first);
+        client.onPermissionRequest(second);
+        activity.answer(true);
+        activity.answer(true);
+        expect("a second request during the system prompt: each granted what it asked, the second after a prompt of its own",
+            true, "system prompt [RECORD_AUDIO]", "grant first [AUDIO_CAPTURE]", "system prompt [CAMERA]", "grant second [VIDEO_CAPTURE]");
+
+        for (boolean grant : new boolean[] {true, false}) {
+            setUpUnder(SITE + "/", Manifest.ENTRY, Host.PROMPTING);
+            first = new Request("first", SITE + "/", CAMERA);
+            second = new Request("second", SITE + "/", CAMERA);
+            client.onPermissionRequest(first);
+            client.onPermissionRequest(second);
+            activity.answer(grant);
+            boolean once = !activity.answer(grant);
+            if (grant) {
+                expect("two camera requests, the camera allowed at the prompt: one prompt, both granted", once,
+                    "system prompt [CAMERA]", "grant first [VIDEO_CAPTURE]", "grant second [VIDEO_CAPTURE]");
+            } else {
+                expect("two camera requests, refused at the prompt: one prompt, both denied, nobody asked again", once,
+                    "system prompt [CAMERA]", "deny first", "deny second");
+            }
+        }
+
+        // The moment before the prompt pauses the activity: the system's \"one at a time\" comes at once.
+        setUpUnder(SITE + "/", Manifest.ENTRY, Host.PROMPTING);
+        PromptActivity.pausesWithPrompt = false;
+        first = new Request("first", SITE + "/", CAMERA);
+        second = new Request("second", SITE + "/", CAMERA);
+        client.onPermissionRequest(first);
+        client.onPermissionRequest(second);
+        boolean waits = !first.answered && !second.answered;
+        activity.answer(true);
+        expect("two camera requests at once, before the prompt pauses the activity: the system's \"one at a time\" is no answer; one prompt, both granted",
+            waits, "system prompt [CAMERA]", "grant first [VIDEO_CAPTURE]", "grant second [VIDEO_CAPTURE]");
+
+        setUpUnder(SITE + "/", Manifest.ENTRY, Host.PROMPTING);
+        first = new Request("first", SITE + "/", MICROPHONE);
+        second = new Request("second", SITE + "/", CAMERA, MICROPHONE);
+        client.onPermissionRequest(first);
+        client.onPermissionRequest(second);
+        activity.answer(true);
+        waits = !second.answered;
+        activity.answer(true);
+        expect("camera and microphone asked during a microphone prompt: the microphone's answer shared, the camera asked after",
+            waits, "system prompt [RECORD_AUDIO]", "grant first [AUDIO_CAPTURE]", "system prompt [CAMERA]", "grant second [VIDEO_CAPTURE, AUDIO_CAPTURE]");
+
+        setUpUnder(SITE + "/", Manifest.ENTRY, Host.PROMPTING);
+        first = new Request("first", SITE + "/", MICROPHONE);
+        second = new Request("second", SITE + "/", CAMERA);
+        client.onPermissionRequest(first);
+        client.onPermissionRequest(second);
+        withdraw(second);
+        activity.answer(true);
+        expect("a queued request withdrawn: its camera prompt never shows", !activity.answer(true),
+            "system prompt [RECORD_AUDIO]", "grant first [AUDIO_CAPTURE]");
+
+        setUpUnder(SITE + "/", Manifest.ENTRY, Host.PROMPTING);
+        first = new Request("first", SITE + "/", MICROPHONE);
+        second = new Request("second", SITE + "/", CAMERA);
+        client.onPermissionRequest(first);
+        client.onPermissionRequest(second);
+        activity.answer(false);
+        expect("a queued request whose own permission was not in the refused prompt: still asked", activity.answer(true),
+            "system prompt [RECORD_AUDIO]", "deny first", "system prompt [CAMERA]", "grant second [VIDEO_CAPTURE]");
+
+        // The system prompt interrupted (empty results).
+        setUpUnder(SITE + "/", Manifest.ENTRY, Host.PROMPTING);
+        first = new Request("first", SITE + "/", MICROPHONE);
+        client.onPermissionRequest(first);
+        activity.interrupt();
+        boolean deniedThen = first.answered;
+        second = new Request("second", SITE + "/", MICROPHONE);
+        client.onPermissionRequest(second);
+        activity.answer(true);
+        expect("the system prompt interrupted: denied then; the next request gets its own prompt",
+            deniedThen, "system prompt [RECORD_AUDIO]", "deny first", "system prompt [RECORD_AUDIO]", "grant second [AUDIO_CAPTURE]");
+
+        setUpUnder(SITE + "/", Manifest.ENTRY, Host.PROMPTING);
+        first = new Request("first", SITE + "/", MICROPHONE);
+        second = new Request("second", SITE + "/", CAMERA);
+        client.onPermissionRequest(first);
+        client.onPermissionRequest(second);
+        activity.interrupt();
+        expect("interrupted with a second request waiting: both denied (each was put to it), nothing asked after",
+            !activity.answer(true), "system prompt [RECORD_AUDIO]", "deny first", "deny second");
+    }
+
+    /** A listener of the library's own (its download's storage prompt), recording what it is told. */
+    static PermissionListener download() {
+        return (requestCode, permissions, grantResults) -> {
+            Calls.record("download told " + shortNames(permissions));
+            return true;
+        };
+    }
+
+    static void oneSlot() {
+        // The library's download prompt (Android 9 and older) asks while ours shows: React Native
+        // hands our prompt's answer to its listener.
+        for (boolean granted : new boolean[] {true, false}) {
+            setUpUnder(SITE + "/", Manifest.ENTRY, Host.PROMPTING);
+            Request first = new Request("first", SITE + "/", CAMERA);
+            client.onPermissionRequest(first);
+            activity.requestPermissions(new String[] {"android.permission.WRITE_EXTERNAL_STORAGE"}, 1, download());
+            activity.answer(granted);
+            boolean waits = !first.answered;
+            Request second = new Request("second", SITE + "/", CAMERA);
+            client.onPermissionRequest(second);
+            if (granted) {
+                expect("our prompt's answer taken by the download's listener, the camera allowed: the waiting request granted at the next request",
+                    waits, "system prompt [CAMERA]", "download told [CAMERA]", "grant second [VIDEO_CAPTURE]", "grant first [VIDEO_CAPTURE]");
+            } else {
+                activity.answer(true);
+                expect("our prompt's answer taken by the download's listener, refused: asked again at the next request, for both",
+                    waits, "system prompt [CAMERA]", "download told [CAMERA]", "system prompt [CAMERA]", "grant first [VIDEO_CAPTURE]", "grant second [VIDEO_CAPTURE]");
+            }
+        }
+
+        setUpUnder(SITE + "/", Manifest.ENTRY, Host.PROMPTING);
+        Request first = new Request("first", SITE + "/", CAMERA);
+        client.onPermissionRequest(first);
+        activity.requestPermissions(new String[] {"android.permission.WRITE_EXTERNAL_STORAGE"}, 1, download());
+        activity.answer(false);
         view.destroy();
-        threw = false;
+        expect("our prompt's answer taken by the download's listener, and no next request: denied at the view's end",
+            true, "system prompt [CAMERA]", "download told [CAMERA]", "deny first", "destroy");
+
+        // A new view after a renderer's death, while the old view's prompt is still up.
+        setUpUnder(SITE + "/", Manifest.ENTRY, Host.PROMPTING);
+        RNCWebView oldView = view;
+        RNCWebView newView = PatchHarness.newView(); // made first: it clears the record
+        newView.getThemedReactContext().currentActivity = activity;
+        newView.getThemedReactContext().packageManager = context.packageManager;
+        first = new Request("first", SITE + "/", CAMERA);
+        client.onPermissionRequest(first);
+        newView.getRNCWebViewClient().doUpdateVisitedHistory(newView, SITE + "/", false);
+        newView.visibleUrl = SITE + "/";
+        Request second = new Request("second", SITE + "/", MICROPHONE);
+        ((RNCWebChromeClient) newView.getWebChromeClient()).onPermissionRequest(second);
+        activity.answer(true);
+        activity.answer(true);
+        expect("a new view asks while the old view's prompt is up: the old view's request denied then (its answer now goes to the new view), the new one asked and granted",
+            oldView != newView, "system prompt [CAMERA]", "deny first", "system prompt [RECORD_AUDIO]", "grant second [AUDIO_CAPTURE]");
+        newView.destroy();
+    }
+
+    static void viewEnd() {
+        setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING);
+        Request first = new Request("first", "https://one.test/", CAMERA);
+        client.onPermissionRequest(first);
+        AlertDialog dialog = AlertDialog.last;
+        view.destroy();
+        boolean threw = false;
         try {
             press(dialog, DialogInterface.BUTTON_POSITIVE); // were it still up
             activity.answer(true);
         } catch (RuntimeException error) {
             threw = true;
         }
-        PatchHarness.check("the view destroyed with the dialog up: the dialog goes, its request denied, no system prompt",
-            !threw && Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "dismiss dialog", "deny first", "destroy")),
-            Calls.log.toString());
+        expect("the view destroyed with the dialog up: the dialog goes, its request denied, no system prompt",
+            !threw, ONE_CAMERA, "dismiss dialog", "deny first", "destroy");
 
         // The view's end when its console half throws: the dialog still goes, its request is
         // still denied, and the view is still destroyed.
@@ -609,9 +890,8 @@ final class PermissionHarness {
         } catch (RuntimeException error) {
             threw = true;
         }
-        PatchHarness.check("the view destroyed with the dialog up while the console half throws: nothing thrown, the dialog goes, denied, the view destroyed",
-            !threw && Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "dismiss dialog", "deny first", "destroy")),
-            Calls.log.toString() + " threw " + threw);
+        expect("the view destroyed with the dialog up while the console half throws: nothing thrown, the dialog goes, denied, the view destroyed",
+            !threw, ONE_CAMERA, "dismiss dialog", "deny first", "destroy");
 
         setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING);
         first = new Request("first", "https://one.test/", CAMERA);
@@ -626,66 +906,51 @@ final class PermissionHarness {
         } catch (RuntimeException error) {
             threw = true;
         }
-        PatchHarness.check("allowed, and the view destroyed before the dismissal is told: denied, no system prompt",
-            !threw && Calls.log.equals(Arrays.asList("show dialog: one.test wants to use your camera.", "dismiss dialog", "deny first", "destroy")),
-            Calls.log.toString());
+        expect("allowed, and the view destroyed before the dismissal is told: denied, no system prompt",
+            !threw, ONE_CAMERA, "dismiss dialog", "deny first", "destroy");
 
         setUpUnder(SITE + "/", Manifest.ENTRY, Host.PROMPTING);
         first = new Request("first", SITE + "/", MICROPHONE);
         client.onPermissionRequest(first);
         view.destroy();
         activity.answer(true);
-        PatchHarness.check("the view destroyed during the system prompt: denied then, not answered after",
-            Calls.log.equals(Arrays.asList("system prompt [RECORD_AUDIO]", "deny first", "destroy")),
-            Calls.log.toString());
-
-        // The system prompt interrupted, and answers that come in parts.
-        setUpUnder(SITE + "/", Manifest.ENTRY, Host.PROMPTING);
-        first = new Request("first", SITE + "/", MICROPHONE);
-        client.onPermissionRequest(first);
-        activity.interrupt();
-        boolean deniedThen = first.answered;
-        second = new Request("second", SITE + "/", MICROPHONE);
-        client.onPermissionRequest(second);
-        activity.answer(true);
-        PatchHarness.check("the system prompt interrupted (empty results): denied then; the next request gets its own prompt",
-            deniedThen && Calls.log.equals(Arrays.asList("system prompt [RECORD_AUDIO]", "deny first", "system prompt [RECORD_AUDIO]", "grant second [AUDIO_CAPTURE]")),
-            Calls.log.toString());
+        expect("the view destroyed during the system prompt: denied then, not answered after", true,
+            "system prompt [RECORD_AUDIO]", "deny first", "destroy");
 
         setUpUnder(SITE + "/", Manifest.ENTRY, Host.PROMPTING);
         first = new Request("first", SITE + "/", MICROPHONE);
-        second = new Request("second", SITE + "/", CAMERA);
+        Request second = new Request("second", SITE + "/", CAMERA);
         client.onPermissionRequest(first);
         client.onPermissionRequest(second);
-        activity.interrupt();
+        view.destroy();
         activity.answer(true);
-        PatchHarness.check("the first request's prompt interrupted while the second's waits: the second still asked and granted",
-            Calls.log.equals(Arrays.asList("system prompt [RECORD_AUDIO]", "deny first", "system prompt [CAMERA]", "grant second [VIDEO_CAPTURE]")),
-            Calls.log.toString());
+        expect("the view destroyed with a second request queued: both denied, and no prompt for the queued one after",
+            !activity.answer(true), "system prompt [RECORD_AUDIO]", "deny first", "deny second", "destroy");
 
         setUpUnder(SITE + "/", Manifest.ENTRY, Host.PROMPTING);
         first = new Request("first", SITE + "/", MICROPHONE);
-        second = new Request("second", SITE + "/", CAMERA, MICROPHONE);
         client.onPermissionRequest(first);
-        client.onPermissionRequest(second);
+        rendererGone();
         activity.answer(true);
-        boolean waits = !second.answered;
-        activity.answer(true);
-        PatchHarness.check("camera and microphone asked during another request's prompt: granted only after its own prompt",
-            waits && Calls.log.equals(Arrays.asList("system prompt [RECORD_AUDIO]", "deny first", "system prompt [CAMERA, RECORD_AUDIO]", "grant second [AUDIO_CAPTURE, VIDEO_CAPTURE]")),
-            Calls.log.toString() + " waits " + waits);
+        Request late = new Request("late", SITE + "/", MICROPHONE);
+        client.onPermissionRequest(late);
+        expect("the renderer gone during the system prompt: its request denied then, nothing answered or asked after",
+            !activity.answer(true), "system prompt [RECORD_AUDIO]", "deny first", "deny late");
 
-        int twice = 0;
-        for (Row row : ROWS) {
-            List<String> calls;
-            try {
-                calls = row.run();
-            } catch (RuntimeException error) {
-                continue; // failed as its own row already
-            }
-            for (String call : calls) if (call.startsWith("answered twice")) twice++;
-        }
-        PatchHarness.check("no row answers a request twice", twice == 0, twice + " answered twice");
+        setUpUnder("https://one.test/", Manifest.ENTRY, Host.PROMPTING);
+        first = new Request("first", "https://one.test/", CAMERA);
+        client.onPermissionRequest(first);
+        rendererGone();
+        expect("the renderer gone with the dialog up: the dialog goes, its request denied", AlertDialog.last != null && !AlertDialog.last.isShowing(),
+            ONE_CAMERA, "dismiss dialog", "deny first");
+    }
+
+    /** The web view tells the view's client that its renderer is gone. */
+    static void rendererGone() {
+        view.getRNCWebViewClient().onRenderProcessGone(view, new RenderProcessGoneDetail() {
+            @Override
+            public boolean didCrash() { return true; }
+        });
     }
 
     static String shortNames(String[] values) {

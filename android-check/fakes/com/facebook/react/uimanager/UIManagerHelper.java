@@ -11,6 +11,7 @@ public final class UIManagerHelper {
 
     private UIManagerHelper() {}
 
-    public static final EventDispatcher getEventDispatcherForReactTag(ReactContext context, int reactTag) { return RecordingDispatcher.INSTANCE; }
+    public static final EventDispatcher getEventDispatcher(ReactContext context) { return RecordingDispatcher.INSTANCE; }
+    @Deprecated public static final EventDispatcher getEventDispatcherForReactTag(ReactContext context, int reactTag) { return RecordingDispatcher.INSTANCE; }
     public static final int getSurfaceId(View view) { return SURFACE; }
 }
