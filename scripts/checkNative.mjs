@@ -77,9 +77,14 @@ const check = (ok, setting) => {
   if (!ok) failures.push(setting);
 };
 
+/** The copies made so far, removed at the end whatever happened in them. */
+const copies = [];
+
 /** Prebuilds a copy of the app's tracked files; returns a reader for the generated files. */
 function prebuild(variant) {
   const copy = mkdtempSync(join(tmpdir(), `velarix-prebuild-${variant ?? 'store'}-`));
+  // Listed before anything can fail in it: a prebuild that throws leaves its copy too.
+  copies.push(copy);
   const tracked = execFileSync('git', ['ls-files', '-z'], { cwd: root, encoding: 'utf8' });
   for (const file of tracked.split('\0').filter(Boolean)) {
     cpSync(join(root, file), join(copy, file), { recursive: true });
@@ -262,10 +267,8 @@ function checkDataExtractionRules({ read, exists }, label = '') {
   }
 }
 
-const builds = [];
 try {
   const store = prebuild(undefined);
-  builds.push(store);
   const { read } = store;
   const manifest = read(`${androidMain}/AndroidManifest.xml`);
   const info = plist.parse(read('ios/Velarix/Info.plist'));
@@ -528,7 +531,6 @@ try {
     apple: quoted(read('ios/Podfile').match(/use_expo_modules!\(exclude: (.*)\)$/m)?.[1]),
   };
   const development = prebuild('development');
-  builds.push(development);
   for (const platform of ['android', 'apple']) {
     const linked = linkedModules(store.copy, platform, excluded[platform]);
     const devLinked = linkedModules(development.copy, platform, []);
@@ -587,7 +589,7 @@ try {
     );
   }
 } finally {
-  for (const { copy } of builds) rmSync(copy, { recursive: true, force: true });
+  for (const copy of copies) rmSync(copy, { recursive: true, force: true });
 }
 
 if (failures.length) {
