@@ -1,5 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { fits, problem } from './checkNode';
@@ -31,6 +32,25 @@ describe('the Node check before npm start', () => {
 
   it('fails on a form of range it does not read, instead of letting any Node through', () => {
     expect(() => fits('24.3.0', '~24.3.0')).toThrow('engines: no rule for "~24.3.0"');
+  });
+
+  it('stops npm start, with that line and a failing exit, where the Node is too old', () => {
+    // The script as npm runs it, on a Node that reports an old version.
+    const dir = mkdtempSync(join(tmpdir(), 'velarix-node-'));
+    try {
+      const preload = join(dir, 'oldNode.js');
+      writeFileSync(
+        preload,
+        "Object.defineProperty(process.versions, 'node', { value: '20.19.0' });",
+      );
+      const run = spawnSync('node', ['-r', preload, join(__dirname, 'checkNode.js')], {
+        encoding: 'utf8',
+      });
+      expect(run.status).toBe(1);
+      expect(run.stderr).toBe(`${problem('20.19.0', ENGINES)}\n`);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('runs before Expo in npm start, and passes this Node', () => {
