@@ -153,6 +153,31 @@ describe('LoadRetry over each platform’s own events', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
+  // Nothing else may come: no backoff runs while a Back holds, and the Back sends nothing.
+  it.each([
+    ['the network’s return', 'network'],
+    ['a return to the foreground', 'foreground'],
+  ] as const)(
+    'Android: %s kept for a Back that never starts retries once the Back was quiet 10 s, and once only',
+    (_case, trigger) => {
+      const { retry, reload } = setup();
+      outage(retry, 'android');
+      retry.onBack();
+      jest.advanceTimersByTime(5 * SECOND);
+      if (trigger === 'network') {
+        retry.onNetworkState({ isConnected: false });
+        retry.onNetworkState({ isConnected: true });
+      } else {
+        retry.onAppState('background');
+        retry.onAppState('active');
+      }
+      expect(nextReloadIn(reload)).toBe(5 * SECOND);
+      // The kept trigger is spent: the retry's failure waits out the backoff.
+      deliver(retry, 'android', android.offline(PAGE, true));
+      expect(nextReloadIn(reload)).toBe(WAITS[1]);
+    },
+  );
+
   it('Android: a Back whose page committed is kept whatever triggers come', () => {
     const { retry, reload } = setup();
     outage(retry, 'android');

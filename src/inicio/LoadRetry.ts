@@ -110,7 +110,8 @@ type Trigger = 'network' | 'foreground';
  * | Back, history    | holds             | holds              | nothing            | nothing       |
  * | trigger          | retries now       | kept               | kept; a Back with  | kept          |
  * |                  |                   |                    | no start for 10 s: |               |
- * |                  |                   |                    | retries now        |               |
+ * |                  |                   |                    | retries now (a     |               |
+ * |                  |                   |                    | kept one, then)    |               |
  * | watchdog         |                   | → down, next       | → down, next       |               |
  *
  * A finish ends a retry or a navigation whatever it says: the events have no field that tells a
@@ -300,9 +301,31 @@ export class LoadRetry {
     if (this.phase === 'navigating' && this.backLost()) {
       this.clearWatchdog();
       this.phase = 'down';
+      // What was kept for the Back is this retry: its failure is not to set off another at once.
+      if (this.pending === 'foreground') trigger = 'foreground';
+      this.pending = undefined;
     }
     if (this.phase === 'down') this.retryNow(trigger === 'foreground');
     else if (this.phase !== 'idle' && this.pending !== 'foreground') this.pending = trigger;
+    if (this.phase === 'navigating' && !this.held.started) this.wakeWhenBackQuiet();
+  }
+
+  /**
+   * A trigger kept for a Back that has not started is applied once the Back counts as lost:
+   * nothing else would come (no backoff runs while a Back holds, and a Back that never commits
+   * sends nothing), and the error view would stay up with the network long back.
+   */
+  private wakeWhenBackQuiet(): void {
+    if (this.timer !== undefined || this.stopped || this.appState !== 'active') return;
+    const quietFor = this.now() - this.held.at;
+    this.timer = setTimeout(
+      () => {
+        this.timer = undefined;
+        const kept = this.pending;
+        if (this.phase === 'navigating' && !this.held.started && kept) this.trigger(kept);
+      },
+      Math.max(0, HELD_BACK_QUIET_MS - quietFor),
+    );
   }
 
   private backLost(): boolean {
