@@ -138,6 +138,23 @@ describe('LoadRetry over each platform’s own events', () => {
     },
   );
 
+  // A suspended app hears no progress, and iOS's timers, on the wall clock, fire as it wakes.
+  it.each(['android', 'ios'] as const)(
+    '%s: a retry under way when the app went away is not reloaded over on its return',
+    (os) => {
+      const { retry, reload } = setup();
+      outage(retry, os);
+      expect(reloadsWithin(reload, WAITS[0])).toBe(1);
+      retry.onAppState('background');
+      jest.advanceTimersByTime(5 * WATCHDOG);
+      retry.onAppState('active');
+      expect(reload).toHaveBeenCalledTimes(1);
+      deliver(retry, os, events[os].progress(PAGE, 0.5));
+      // Silent again, it is given up a minute on, and the kept return retries at once.
+      expect(nextReloadIn(reload)).toBe(WATCHDOG);
+    },
+  );
+
   it('Android: a Back that never starts (a 204, a download) ends at the next trigger once 10 s passed', () => {
     const { retry, reload } = setup();
     outage(retry, 'android');

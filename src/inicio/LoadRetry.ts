@@ -113,6 +113,8 @@ type Trigger = 'network' | 'foreground';
  * |                  |                   |                    | retries now (a     |               |
  * |                  |                   |                    | kept one, then)    |               |
  * | watchdog         |                   | → down, next       | → down, next       |               |
+ * | app goes away    | the wait stops    | watchdog stops;    | watchdog stops;    |               |
+ * |                  |                   | afresh on return   | afresh on return   |               |
  *
  * A finish ends a retry or a navigation whatever it says: the events have no field that tells a
  * real finish from the history shim's (on iOS, for every main-frame `pushState`, `replaceState`
@@ -254,12 +256,22 @@ export class LoadRetry {
     }
   };
 
-  /** The app's state: a return to the foreground retries, the background pauses the backoff. */
+  /**
+   * The app's state: a return to the foreground retries, the background pauses the backoff and
+   * the watchdog. Away, the app hears no progress, and its timers fire as it comes back for all
+   * the time it was away (iOS's `RCTTiming.mm` targets an `NSDate`; Android's `JavaTimerManager.kt`
+   * `System.nanoTime()`): a load under way then counts its minute afresh from the return.
+   */
   onAppState = (status: AppStateStatus): void => {
     const returned = status === 'active' && this.appState !== 'active';
     this.appState = status;
-    if (returned) this.trigger('foreground');
-    else if (status !== 'active') this.clearTimer();
+    if (returned) {
+      if (this.phase === 'retrying' || this.phase === 'navigating') this.watch();
+      this.trigger('foreground');
+    } else if (status !== 'active') {
+      this.clearTimer();
+      this.clearWatchdog();
+    }
   };
 
   /** A new web view loads afresh: whatever failed before is gone with the old one. */
