@@ -195,6 +195,16 @@ describe('LoadRetry over each platform’s own events', () => {
     },
   );
 
+  it('Android: the network’s return kept during a retry that a Back took over is not lost if the Back never starts', () => {
+    const { retry, reload } = setup();
+    outage(retry, 'android');
+    expect(reloadsWithin(reload, WAITS[0])).toBe(1);
+    retry.onNetworkState({ isConnected: false });
+    retry.onNetworkState({ isConnected: true });
+    retry.onBack();
+    expect(nextReloadIn(reload)).toBe(10 * SECOND);
+  });
+
   it('Android: a Back whose page committed is kept whatever triggers come', () => {
     const { retry, reload } = setup();
     outage(retry, 'android');

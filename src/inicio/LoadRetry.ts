@@ -362,6 +362,8 @@ export class LoadRetry {
     this.held = { at: this.now(), started: byItsStart };
     this.mayGoSilent = byItsStart;
     this.watch();
+    // A trigger kept for the retry a Back took over is the Back's now.
+    if (this.pending && !byItsStart) this.wakeWhenBackQuiet();
   }
 
   /** The automatic retries of the last hour, pruned; returns when the oldest leaves the hour. */
