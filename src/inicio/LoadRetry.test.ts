@@ -138,6 +138,23 @@ describe('LoadRetry over each platform’s own events', () => {
     },
   );
 
+  // A suspended app hears no progress, and iOS's timers, on the wall clock, fire as it wakes.
+  it.each(['android', 'ios'] as const)(
+    '%s: a retry under way when the app went away is not reloaded over on its return',
+    (os) => {
+      const { retry, reload } = setup();
+      outage(retry, os);
+      expect(reloadsWithin(reload, WAITS[0])).toBe(1);
+      retry.onAppState('background');
+      jest.advanceTimersByTime(5 * WATCHDOG);
+      retry.onAppState('active');
+      expect(reload).toHaveBeenCalledTimes(1);
+      deliver(retry, os, events[os].progress(PAGE, 0.5));
+      // Silent again, it is given up a minute on, and the kept return retries at once.
+      expect(nextReloadIn(reload)).toBe(WATCHDOG);
+    },
+  );
+
   it('Android: a Back that never starts (a 204, a download) ends at the next trigger once 10 s passed', () => {
     const { retry, reload } = setup();
     outage(retry, 'android');
@@ -151,6 +168,41 @@ describe('LoadRetry over each platform’s own events', () => {
     retry.onNetworkState({ isConnected: false });
     retry.onNetworkState({ isConnected: true });
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  // Nothing else may come: no backoff runs while a Back holds, and the Back sends nothing.
+  it.each([
+    ['the network’s return', 'network'],
+    ['a return to the foreground', 'foreground'],
+  ] as const)(
+    'Android: %s kept for a Back that never starts retries once the Back was quiet 10 s, and once only',
+    (_case, trigger) => {
+      const { retry, reload } = setup();
+      outage(retry, 'android');
+      retry.onBack();
+      jest.advanceTimersByTime(5 * SECOND);
+      if (trigger === 'network') {
+        retry.onNetworkState({ isConnected: false });
+        retry.onNetworkState({ isConnected: true });
+      } else {
+        retry.onAppState('background');
+        retry.onAppState('active');
+      }
+      expect(nextReloadIn(reload)).toBe(5 * SECOND);
+      // The kept trigger is spent: the retry's failure waits out the backoff.
+      deliver(retry, 'android', android.offline(PAGE, true));
+      expect(nextReloadIn(reload)).toBe(WAITS[1]);
+    },
+  );
+
+  it('Android: the network’s return kept during a retry that a Back took over is not lost if the Back never starts', () => {
+    const { retry, reload } = setup();
+    outage(retry, 'android');
+    expect(reloadsWithin(reload, WAITS[0])).toBe(1);
+    retry.onNetworkState({ isConnected: false });
+    retry.onNetworkState({ isConnected: true });
+    retry.onBack();
+    expect(nextReloadIn(reload)).toBe(10 * SECOND);
   });
 
   it('Android: a Back whose page committed is kept whatever triggers come', () => {

@@ -110,8 +110,11 @@ type Trigger = 'network' | 'foreground';
  * | Back, history    | holds             | holds              | nothing            | nothing       |
  * | trigger          | retries now       | kept               | kept; a Back with  | kept          |
  * |                  |                   |                    | no start for 10 s: |               |
- * |                  |                   |                    | retries now        |               |
+ * |                  |                   |                    | retries now (a     |               |
+ * |                  |                   |                    | kept one, then)    |               |
  * | watchdog         |                   | → down, next       | → down, next       |               |
+ * | app goes away    | the wait stops    | watchdog stops;    | watchdog stops;    |               |
+ * |                  |                   | afresh on return   | afresh on return   |               |
  *
  * A finish ends a retry or a navigation whatever it says: the events have no field that tells a
  * real finish from the history shim's (on iOS, for every main-frame `pushState`, `replaceState`
@@ -253,12 +256,22 @@ export class LoadRetry {
     }
   };
 
-  /** The app's state: a return to the foreground retries, the background pauses the backoff. */
+  /**
+   * The app's state: a return to the foreground retries, the background pauses the backoff and
+   * the watchdog. Away, the app hears no progress, and its timers fire as it comes back for all
+   * the time it was away (iOS's `RCTTiming.mm` targets an `NSDate`; Android's `JavaTimerManager.kt`
+   * `System.nanoTime()`): a load under way then counts its minute afresh from the return.
+   */
   onAppState = (status: AppStateStatus): void => {
     const returned = status === 'active' && this.appState !== 'active';
     this.appState = status;
-    if (returned) this.trigger('foreground');
-    else if (status !== 'active') this.clearTimer();
+    if (returned) {
+      if (this.phase === 'retrying' || this.phase === 'navigating') this.watch();
+      this.trigger('foreground');
+    } else if (status !== 'active') {
+      this.clearTimer();
+      this.clearWatchdog();
+    }
   };
 
   /** A new web view loads afresh: whatever failed before is gone with the old one. */
@@ -300,9 +313,31 @@ export class LoadRetry {
     if (this.phase === 'navigating' && this.backLost()) {
       this.clearWatchdog();
       this.phase = 'down';
+      // What was kept for the Back is this retry: its failure is not to set off another at once.
+      if (this.pending === 'foreground') trigger = 'foreground';
+      this.pending = undefined;
     }
     if (this.phase === 'down') this.retryNow(trigger === 'foreground');
     else if (this.phase !== 'idle' && this.pending !== 'foreground') this.pending = trigger;
+    if (this.phase === 'navigating' && !this.held.started) this.wakeWhenBackQuiet();
+  }
+
+  /**
+   * A trigger kept for a Back that has not started is applied once the Back counts as lost:
+   * nothing else would come (no backoff runs while a Back holds, and a Back that never commits
+   * sends nothing), and the error view would stay up with the network long back.
+   */
+  private wakeWhenBackQuiet(): void {
+    if (this.timer !== undefined || this.stopped || this.appState !== 'active') return;
+    const quietFor = this.now() - this.held.at;
+    this.timer = setTimeout(
+      () => {
+        this.timer = undefined;
+        const kept = this.pending;
+        if (this.phase === 'navigating' && !this.held.started && kept) this.trigger(kept);
+      },
+      Math.max(0, HELD_BACK_QUIET_MS - quietFor),
+    );
   }
 
   private backLost(): boolean {
@@ -327,6 +362,8 @@ export class LoadRetry {
     this.held = { at: this.now(), started: byItsStart };
     this.mayGoSilent = byItsStart;
     this.watch();
+    // A trigger kept for the retry a Back took over is the Back's now.
+    if (this.pending && !byItsStart) this.wakeWhenBackQuiet();
   }
 
   /** The automatic retries of the last hour, pruned; returns when the oldest leaves the hour. */
