@@ -118,9 +118,11 @@ export const BREAKS = [
       to: 'setCanceledOnTouchOutside(false)',
     },
     {
+      // Only the guard taken out, dropDialog() would throw on the dialog already forgotten: the
+      // break keeps that from being what is caught.
       name: 'a withdrawn request still answered when its dialog goes',
-      from: 'if (dialogRequest != request) return; // withdrawn, or its view gone',
-      to: '',
+      from: /if \(dialogRequest != request\) return; \/\/ withdrawn, or its view gone\n(\s+)dropDialog\(\);/,
+      to: 'if (dialog != null)\n$1dropDialog();',
     },
     {
       name: 'a withdrawn request keeps its dialog',

@@ -80,17 +80,20 @@ final class PermissionHarness {
     /**
      * The activity as React Native's ReactActivity keeps permissions: one listener
      * (ReactActivityDelegate.requestPermissions replaces whatever it held), told each result and
-     * emptied only when it returns true (ReactActivityDelegate.onRequestPermissionsResult). The
-     * system shows one prompt at a time: a request while one shows is answered at once with empty
-     * arrays (Activity.requestPermissions). While a prompt shows the activity is paused, and React
+     * emptied only when it returns true (ReactActivityDelegate.onRequestPermissionsResult), each
+     * result with the request code of the request it answers. The system shows one prompt at a
+     * time: a request while one shows is answered at once with empty arrays and its own code
+     * (Activity.requestPermissions). While a prompt shows the activity is paused, and React
      * Native keeps a result until it resumes, a later one replacing it (its one
      * mPermissionsCallback); `pausesWithPrompt` false is the moment before the prompt pauses it.
      */
     static class PromptActivity extends Activity implements PermissionAwareActivity {
         static boolean pausesWithPrompt = true;
         String[] asked;
+        int askedCode;
         PermissionListener listener;
         boolean paused;
+        int keptCode;
         String[] keptPermissions;
         int[] keptResults;
         boolean finishing;
@@ -99,18 +102,20 @@ final class PermissionHarness {
         public void requestPermissions(String[] permissions, int requestCode, PermissionListener listener) {
             this.listener = listener;
             if (asked != null) {
-                result(new String[0], new int[0]);
+                result(requestCode, new String[0], new int[0]);
                 return;
             }
             Calls.record("system prompt " + shortNames(permissions));
             this.asked = permissions;
+            this.askedCode = requestCode;
             paused = pausesWithPrompt;
         }
 
         @Override public boolean isFinishing() { return finishing; }
         @Override public boolean isDestroyed() { return destroyed; }
 
-        private void result(String[] permissions, int[] results) {
+        private void result(int requestCode, String[] permissions, int[] results) {
+            keptCode = requestCode;
             keptPermissions = permissions;
             keptResults = results;
             if (!paused) resume();
@@ -123,14 +128,14 @@ final class PermissionHarness {
             int[] results = keptResults;
             keptPermissions = null;
             keptResults = null;
-            if (listener != null && listener.onRequestPermissionsResult(3, permissions, results)) listener = null;
+            if (listener != null && listener.onRequestPermissionsResult(keptCode, permissions, results)) listener = null;
         }
 
         /** The prompt interrupted: the system answers with empty arrays. */
         boolean interrupt() {
             if (asked == null) return false;
             asked = null;
-            result(new String[0], new int[0]);
+            result(askedCode, new String[0], new int[0]);
             resume();
             return true;
         }
@@ -145,7 +150,7 @@ final class PermissionHarness {
                 results[i] = grant ? PackageManager.PERMISSION_GRANTED : PackageManager.PERMISSION_DENIED;
                 if (grant) ContextCompat.held.add(permissions[i]);
             }
-            result(permissions, results);
+            result(askedCode, permissions, results);
             resume();
             return true;
         }
@@ -795,9 +800,14 @@ final class PermissionHarness {
             !activity.answer(true), "system prompt [RECORD_AUDIO]", "deny first", "deny second");
     }
 
-    /** A listener of the library's own (its download's storage prompt), recording what it is told. */
+    /**
+     * The library's download listener (RNCWebViewModuleImpl.getWebviewFileDownloaderPermissionListener),
+     * recording what it takes: it switches on the request code, takes only its own
+     * (FILE_DOWNLOAD_PERMISSION_REQUEST, 1) and returns false for any other, so React Native keeps it.
+     */
     static PermissionListener download() {
         return (requestCode, permissions, grantResults) -> {
+            if (requestCode != 1) return false;
             Calls.record("download told " + shortNames(permissions));
             return true;
         };
@@ -805,7 +815,7 @@ final class PermissionHarness {
 
     static void oneSlot() {
         // The library's download prompt (Android 9 and older) asks while ours shows: React Native
-        // hands our prompt's answer to its listener.
+        // hands our prompt's answer to its listener, which ignores another request's code and stays.
         for (boolean granted : new boolean[] {true, false}) {
             setUpUnder(SITE + "/", Manifest.ENTRY, Host.PROMPTING);
             Request first = new Request("first", SITE + "/", CAMERA);
@@ -816,12 +826,12 @@ final class PermissionHarness {
             Request second = new Request("second", SITE + "/", CAMERA);
             client.onPermissionRequest(second);
             if (granted) {
-                expect("our prompt's answer taken by the download's listener, the camera allowed: the waiting request granted at the next request",
-                    waits, "system prompt [CAMERA]", "download told [CAMERA]", "grant second [VIDEO_CAPTURE]", "grant first [VIDEO_CAPTURE]");
+                expect("our prompt's answer handed to the download's listener (which ignores it), the camera allowed: the waiting request granted at the next request",
+                    waits, "system prompt [CAMERA]", "grant second [VIDEO_CAPTURE]", "grant first [VIDEO_CAPTURE]");
             } else {
                 activity.answer(true);
-                expect("our prompt's answer taken by the download's listener, refused: asked again at the next request, for both",
-                    waits, "system prompt [CAMERA]", "download told [CAMERA]", "system prompt [CAMERA]", "grant first [VIDEO_CAPTURE]", "grant second [VIDEO_CAPTURE]");
+                expect("our prompt's answer handed to the download's listener (which ignores it), refused: asked again at the next request, for both",
+                    waits, "system prompt [CAMERA]", "system prompt [CAMERA]", "grant first [VIDEO_CAPTURE]", "grant second [VIDEO_CAPTURE]");
             }
         }
 
@@ -831,8 +841,20 @@ final class PermissionHarness {
         activity.requestPermissions(new String[] {"android.permission.WRITE_EXTERNAL_STORAGE"}, 1, download());
         activity.answer(false);
         view.destroy();
-        expect("our prompt's answer taken by the download's listener, and no next request: denied at the view's end",
-            true, "system prompt [CAMERA]", "download told [CAMERA]", "deny first", "destroy");
+        expect("our prompt's answer handed to the download's listener (which ignores it), and no next request: denied at the view's end",
+            true, "system prompt [CAMERA]", "deny first", "destroy");
+
+        // The other way round: the download's prompt shows when ours asks, so its answer comes to
+        // our listener (the slot is ours now), under the download's code.
+        setUpUnder(SITE + "/", Manifest.ENTRY, Host.PROMPTING);
+        activity.requestPermissions(new String[] {"android.permission.WRITE_EXTERNAL_STORAGE"}, 1, download());
+        first = new Request("first", SITE + "/", CAMERA);
+        client.onPermissionRequest(first);
+        activity.answer(true);
+        boolean waits = !first.answered;
+        activity.answer(true);
+        expect("the download's prompt up when ours asks: its answer comes to our listener, which asks for the camera then; granted",
+            waits, "system prompt [WRITE_EXTERNAL_STORAGE]", "system prompt [CAMERA]", "grant first [VIDEO_CAPTURE]");
 
         // A new view after a renderer's death, while the old view's prompt is still up.
         setUpUnder(SITE + "/", Manifest.ENTRY, Host.PROMPTING);
