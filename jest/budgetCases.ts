@@ -6,7 +6,7 @@ import table from '../src/console/budgetCases.json';
 import { noticeCount } from '../src/console/consolePost';
 
 /** One case of the table (`howToRead` in the file says how a copy runs it). */
-export type BudgetCase = {
+type BudgetCase = {
   name: string;
   sends: [atMs: number, count: number][];
   untilMs: number;

@@ -5,7 +5,7 @@
  * lines that send it (react-native-webview 14.0.1). A test feeds them to the component's native
  * props (the names below) or to the load retry's handlers.
  */
-export type WebViewEventName =
+type WebViewEventName =
   'onLoadingStart' | 'onLoadingFinish' | 'onLoadingError' | 'onLoadingProgress';
 export type WebViewEvent = readonly [WebViewEventName, Record<string, unknown>];
 export type Os = 'android' | 'ios';
