@@ -75,23 +75,17 @@ describe('the budget of one window', () => {
     expect(notices).toEqual(Array(3).fill('9,000 console messages dropped'));
   });
 
-  it('starts a new second in a loop that never lets the timer run, with the notice first', () => {
-    let time = 0;
-    const { offer, notices } = budgetWithNotices(() => time);
-    offer(1500);
+  it.each([
     // The page's own loop holds the thread: only the clock moves.
-    time = 1000;
-    expect(notices).toEqual([]);
-    expect(offer(1)).toBe(1);
-    expect(notices).toEqual(['500 console messages dropped']);
-  });
-
-  it('starts a new second when a wall clock is set back, rather than dropping until it is back', () => {
+    ['in a loop that never lets the timer run, with the notice first', 0, 1000],
     // `Date.now` stands in where the window has no `performance.now`.
-    let time = 3_600_000;
+    ['when a wall clock is set back, rather than dropping until it is back', 3_600_000, 0],
+  ])('starts a new second %s', (_case, from, to) => {
+    let time = from;
     const { offer, notices } = budgetWithNotices(() => time);
     offer(1500);
-    time = 0;
+    time = to;
+    expect(notices).toEqual([]);
     expect(offer(1)).toBe(1);
     expect(notices).toEqual(['500 console messages dropped']);
   });
