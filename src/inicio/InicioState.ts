@@ -304,12 +304,12 @@ export class InicioState {
     this.appState = AppState.currentState;
     const app = AppState.addEventListener('change', (status) => {
       this.appState = status;
-      // As for the notice's button: the death reset the load retry, and nothing loaded since, so
-      // the return below retries nothing in the new view.
       if (status === 'active' && this.reloadWhenActive) {
         this.reloadWhenActive = false;
         this.viewHandle?.reload();
       }
+      // As for the notice's button: the death reset the load retry, and nothing loaded since, so
+      // the return below retries nothing in the reloaded or the new view.
       if (status === 'active' && this.renderer.onForeground()) layOutAgain();
       this.loadRetry.onAppState(status);
       if (status === 'active') readNetwork();
