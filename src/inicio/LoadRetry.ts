@@ -73,7 +73,8 @@ export type Navigation = { canGoBack?: boolean; loading?: boolean; navigationTyp
  * - `retrying`: a reload is under way; nothing else starts until it ends, or until
  *   {@link RETRY_WATCHDOG_MS} passes with no word of it (on Android, until it commits).
  * - `navigating`: a navigation of the user's is under way during the outage; no retry may start
- *   (a reload would undo it), until it ends or, on iOS, the same watchdog runs out.
+ *   (a reload would undo it), until it ends or, on iOS, the same watchdog runs out; on Android a
+ *   Back that has not started within {@link HELD_BACK_QUIET_MS} is taken as lost by a trigger.
  * - `finished`: a load finished after the retry or the navigation. Android reports every failed
  *   load as finished first, then the error, so this is a success only once no error follows: the
  *   next load's start settles it as one, an error right after it continues the same outage (its
