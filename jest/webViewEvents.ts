@@ -5,7 +5,7 @@
  * lines that send it (react-native-webview 14.0.1). A test feeds them to the component's native
  * props (the names below) or to the load retry's handlers.
  */
-export type WebViewEventName =
+type WebViewEventName =
   'onLoadingStart' | 'onLoadingFinish' | 'onLoadingError' | 'onLoadingProgress';
 export type WebViewEvent = readonly [WebViewEventName, Record<string, unknown>];
 export type Os = 'android' | 'ios';
@@ -58,6 +58,11 @@ export const ios = {
   progress: (url: string, progress: number): WebViewEvent[] => [
     ['onLoadingProgress', { url, canGoBack: false, loading: progress < 1, progress }],
   ],
+  /** A load that succeeds: its start, then its finish, the history as it then stands. */
+  load: (url: string, canGoBack: boolean, navigationType?: string): WebViewEvent[] => [
+    ...ios.start(url, canGoBack, navigationType),
+    ...ios.finish(url, canGoBack),
+  ],
 };
 
 /**
@@ -97,6 +102,11 @@ export const android = {
   /** `RNCWebChromeClient.onProgressChanged`: the page's address and the progress, no `loading`. */
   progress: (url: string, progress: number): WebViewEvent[] => [
     ['onLoadingProgress', { url, canGoBack: false, progress }],
+  ],
+  /** A load that succeeds: its commit, then its finish, the history as it then stands. */
+  load: (url: string, canGoBack: boolean): WebViewEvent[] => [
+    ...android.start(url, canGoBack),
+    ...android.finish(url, canGoBack),
   ],
 };
 

@@ -7,7 +7,7 @@ type UsesFeature = NonNullable<Manifest['manifest']['uses-feature']>[number];
  * The hardware Google Play takes the app's permissions to require when the manifest does not say
  * otherwise: CAMERA implies the camera and its autofocus, RECORD_AUDIO the microphone.
  */
-export const IMPLIED_FEATURES = [
+const IMPLIED_FEATURES = [
   'android.hardware.camera',
   'android.hardware.camera.autofocus',
   'android.hardware.microphone',

@@ -52,7 +52,7 @@ export function removePodfileProperties(
 }
 
 /** What a build leaves out: Gradle and Podfile properties that nothing it links reads. */
-export type UnreadSettings = { gradleProperties: string[]; podfileProperties: string[] };
+type UnreadSettings = { gradleProperties: string[]; podfileProperties: string[] };
 
 /**
  * Leaves out of the generated projects what nothing in the build reads: expo-updates' manifest

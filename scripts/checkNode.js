@@ -21,18 +21,10 @@ function fits(version, range) {
 /** The line that stops the start, or null when `version` fits `range`. */
 function problem(version, range) {
   if (fits(version, range)) return null;
-  return (
-    'npm start: this shell runs Node ' +
-    version +
-    ', and the app needs ' +
-    range +
-    ': run `' +
-    FIX +
-    '` first, then `npm start` again.'
-  );
+  return `npm start: this shell runs Node ${version}, and the app needs ${range}: run \`${FIX}\` first, then \`npm start\` again.`;
 }
 
-module.exports = { fits: fits, problem: problem };
+module.exports = { fits, problem };
 
 if (require.main === module) {
   const engines = require('../package.json').engines.node;

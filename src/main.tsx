@@ -61,10 +61,9 @@ function registerRoot(): Promise<() => void> {
 }
 
 /**
- * Asks the OS for the camera alone, each platform its own way (cameraPermission.android.ts,
- * cameraPermission.ios.ts). Whatever the answer, the app goes on: the site works without the
- * camera and asks again when it needs one. A request that fails instead of answering counts as
- * denied, so a refusing platform cannot leave the app blank.
+ * The camera request (`askForCamera`, each platform's own), waited for. Whatever the answer, the
+ * app goes on: the site works without the camera and asks again when it needs one. A request that
+ * fails instead of answering counts as denied, so a refusing platform cannot leave the app blank.
  */
 async function cameraAnswered(): Promise<void> {
   try {

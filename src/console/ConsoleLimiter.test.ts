@@ -1,17 +1,7 @@
-import budgetCases from './budgetCases.json';
 import { receiveConsolePost } from './consoleBridge';
 import { ConsoleLimiter } from './ConsoleLimiter';
 import { type ConsoleMessage } from './consoleLine';
-import { noticeCount } from './consolePost';
-
-/** One case of the budget's table (`howToRead` in the file says how a copy runs it). */
-type BudgetCase = {
-  name: string;
-  sends: [atMs: number, count: number][];
-  untilMs: number;
-  written: number;
-  notices: number[];
-};
+import { budgetCaseRows, noticedCount, playBudgetCase } from '../../jest/budgetCases';
 
 /** A bridge post as the page writes it, with `count` messages `name 0`, `name 1`, … */
 const post = (name: string, count: number) =>
@@ -43,26 +33,20 @@ describe('ConsoleLimiter', () => {
   });
 
   // The table the page script's budget and the Android relay run too.
-  it.each((budgetCases.cases as BudgetCase[]).map((c) => [c.name, c] as const))(
-    'follows the shared budget case: %s',
-    (_name, { sends, untilMs, written, notices }) => {
-      const { limit, written: lines } = limiter();
-      const NOTICE = /^([\d,]+) console messages? dropped$/;
-      let at = 0;
-      for (const [atMs, count] of sends) {
-        // Fake timers run every timer due by the time they reach, before the send.
-        jest.advanceTimersByTime(atMs - at);
-        at = atMs;
-        limit.receive(Array.from({ length: count }, () => ({ message: 'sent', messageLevel: 1 })));
-      }
-      jest.advanceTimersByTime(untilMs - at);
-      const told = lines.flatMap(({ message, messageLevel }) => {
-        const notice = messageLevel === 2 ? NOTICE.exec(message) : null;
-        return notice ? [noticeCount(notice[1]!)] : [];
-      });
-      expect({ written: lines.length - told.length, notices: told }).toEqual({ written, notices });
-    },
-  );
+  it.each(budgetCaseRows)('follows the shared budget case: %s', (_name, budgetCase) => {
+    const { limit, written: lines } = limiter();
+    playBudgetCase(budgetCase, (count) =>
+      limit.receive(Array.from({ length: count }, () => ({ message: 'sent', messageLevel: 1 }))),
+    );
+    const told = lines.flatMap(({ message, messageLevel }) => {
+      const count = messageLevel === 2 ? noticedCount(message) : undefined;
+      return count === undefined ? [] : [count];
+    });
+    expect({ written: lines.length - told.length, notices: told }).toEqual({
+      written: budgetCase.written,
+      notices: budgetCase.notices,
+    });
+  });
 
   it('writes 1,000 lines a second in all, then one notice of what it dropped', () => {
     const { receive, written, texts } = limiter();

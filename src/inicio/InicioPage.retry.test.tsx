@@ -39,11 +39,7 @@ async function deliver(sequence: WebViewEvent[]) {
  * Android its commit and its finish; `canGoBack` as the history then stands.
  */
 const loads = (url = START, canGoBack = false) =>
-  deliver(
-    Platform.OS === 'ios'
-      ? [...ios.start(url, canGoBack), ...ios.finish(url, canGoBack)]
-      : [...android.start(url, canGoBack), ...android.finish(url, canGoBack)],
-  );
+  deliver(Platform.OS === 'ios' ? ios.load(url, canGoBack) : android.load(url, canGoBack));
 
 /**
  * A load of `url` that fails offline, as the platform reports it: iOS its start, then the error
@@ -250,7 +246,7 @@ describe('the user’s way back during an outage', () => {
         expect(goBack).toHaveBeenCalledTimes(1);
       },
       // Android reports the back entry's start when it commits, then its finish.
-      () => deliver([...android.start(START, false), ...android.finish(START, false)]),
+      () => deliver(android.load(START, false)),
     ],
     [
       'ios',
@@ -266,7 +262,7 @@ describe('the user’s way back during an outage', () => {
     // The start page, then a page of the site, then a link off it that fails.
     await loads(START, false);
     if (os === 'ios') await deliver([...ios.start(PAGE, false), ...ios.finish(PAGE, true)]);
-    else await deliver([...android.start(PAGE, true), ...android.finish(PAGE, true)]);
+    else await deliver(android.load(PAGE, true));
     if (os === 'ios') await deliver([...ios.start(NEXT, true), ...ios.offline(PAGE, true)]);
     else await deliver(android.offline(NEXT, true));
     expect(errorView()).toBeOnTheScreen();
@@ -298,7 +294,7 @@ describe('the user’s way back during an outage', () => {
     expect(goBack).toHaveBeenCalledTimes(1);
     await act(() => jest.advanceTimersByTime(300_000));
     expect(reload).toHaveBeenCalledTimes(1);
-    await deliver([...android.start(PAGE, true), ...android.finish(PAGE, true)]);
+    await deliver(android.load(PAGE, true));
     expect(errorView()).toBeNull();
     await act(() => jest.advanceTimersByTime(3_600_000));
     expect(reload).toHaveBeenCalledTimes(1);

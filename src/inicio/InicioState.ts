@@ -235,16 +235,16 @@ export class InicioState {
 
   /**
    * The web content process died and left a blank view: take the launch screen down if it is
-   * still up, and recover the view (RendererRecovery.ts says how, per platform). On Android, or
-   * whenever a new view is made or the limit takes the view out, the dead view's handle goes at
-   * once, so Back never reaches it: Android says a view whose renderer is gone must not be used
-   * again. On iOS's first death the handle stays, since that same view reloads; if the app is not
-   * active (iOS kills content processes in the background under memory pressure), it reloads only
-   * once the app is active again: a view reloaded in the background may be killed again there,
-   * and a second death within the window makes a new view on the start address, losing the
-   * user's page and its history. The library handles the termination callback, so WebKit's own
-   * reload when the view is next shown does not run. Answers whether the page is to lay out
-   * again: for a new web view, or for the notice in the dead one's place.
+   * still up, and recover the view (RendererRecovery.ts says how, per platform). Whenever a new
+   * view is made or the limit takes the view out (on Android, every time), the dead view's handle
+   * goes at once, so Back never reaches it: Android says a view whose renderer is gone must not be
+   * used again. On iOS's first death the handle stays, since that same view reloads, but only once
+   * the app is active (iOS kills content processes in the background under memory pressure): a
+   * view reloaded in the background may be killed again there, and a second death within the
+   * window makes a new view on the start address, losing the user's page and its history. (The
+   * library answers the termination itself, so WebKit's own reload when the view is next shown
+   * does not run.) Answers whether the page is to lay out again: for a new web view, or for the
+   * notice in the dead one's place.
    */
   onRendererGone = (event?: RendererGoneEvent): boolean => {
     this.splash.hide();
@@ -304,12 +304,12 @@ export class InicioState {
     this.appState = AppState.currentState;
     const app = AppState.addEventListener('change', (status) => {
       this.appState = status;
-      // As for the notice's button: the death reset the load retry, and nothing loaded since, so
-      // the return below retries nothing in the new view.
       if (status === 'active' && this.reloadWhenActive) {
         this.reloadWhenActive = false;
         this.viewHandle?.reload();
       }
+      // As for the notice's button: the death reset the load retry, and nothing loaded since, so
+      // the return below retries nothing in the reloaded or the new view.
       if (status === 'active' && this.renderer.onForeground()) layOutAgain();
       this.loadRetry.onAppState(status);
       if (status === 'active') readNetwork();

@@ -65,18 +65,16 @@ describe('LoadRetry over each platform’s own events', () => {
   function outage(retry: LoadRetry, os: Os) {
     const next = `${PAGE}contact/`;
     if (os === 'ios') {
-      deliver(retry, os, [...ios.start(PAGE, true), ...ios.finish(PAGE, true)]);
+      deliver(retry, os, ios.load(PAGE, true));
       deliver(retry, os, [...ios.start(next, true), ...ios.offline(PAGE, true)]);
     } else {
-      deliver(retry, os, [...android.start(PAGE, true), ...android.finish(PAGE, true)]);
+      deliver(retry, os, android.load(PAGE, true));
       deliver(retry, os, android.offline(next, true));
     }
   }
   /** The retry's reload loads, as the platform reports it. */
   const loaded = (os: Os): WebViewEvent[] =>
-    os === 'ios'
-      ? [...ios.start(PAGE, true, 'reload'), ...ios.finish(PAGE, true)]
-      : [...android.start(PAGE, true), ...android.finish(PAGE, true)];
+    os === 'ios' ? ios.load(PAGE, true, 'reload') : android.load(PAGE, true);
 
   it.each(['android', 'ios'] as const)(
     '%s: no more retries after a retry that loaded, whatever comes',
@@ -476,7 +474,7 @@ describe('LoadRetry', () => {
     }
     jest.advanceTimersByTime(WAITS[3]!);
     expect(reload).toHaveBeenCalledTimes(4);
-    deliver(retry, 'android', [...android.start(PAGE, false), ...android.finish(PAGE, false)]);
+    deliver(retry, 'android', android.load(PAGE, false));
     // The next load committed with no error: the retry held.
     deliver(retry, 'android', android.start(`${PAGE}contact/`, true));
     androidFailure(retry);
@@ -506,7 +504,7 @@ describe('LoadRetry', () => {
       jest.advanceTimersByTime(WAITS[3]!);
       expect(reload).toHaveBeenCalledTimes(4);
       if (loadedFirst) {
-        deliver(retry, 'android', [...android.start(PAGE, false), ...android.finish(PAGE, false)]);
+        deliver(retry, 'android', android.load(PAGE, false));
       }
       const [finish, ...error] = android.offline(PAGE, false);
       deliver(retry, 'android', [finish!]);
@@ -912,7 +910,7 @@ describe('LoadRetry', () => {
     ] as const)('%s: with no outage, %s sets off nothing', (os, act) => {
       const { retry, reload } = setup();
       // A page shown, with history behind it.
-      deliver(retry, os, [...events[os].start(PAGE, true), ...events[os].finish(PAGE, true)]);
+      deliver(retry, os, events[os].load(PAGE, true));
       acts[act](retry);
       expect(nextReloadIn(reload)).toBe(Infinity);
     });

@@ -73,7 +73,8 @@ export type Navigation = { canGoBack?: boolean; loading?: boolean; navigationTyp
  * - `retrying`: a reload is under way; nothing else starts until it ends, or until
  *   {@link RETRY_WATCHDOG_MS} passes with no word of it (on Android, until it commits).
  * - `navigating`: a navigation of the user's is under way during the outage; no retry may start
- *   (a reload would undo it), until it ends or, on iOS, the same watchdog runs out.
+ *   (a reload would undo it), until it ends or, on iOS, the same watchdog runs out; on Android a
+ *   Back that has not started within {@link HELD_BACK_QUIET_MS} is taken as lost by a trigger.
  * - `finished`: a load finished after the retry or the navigation. Android reports every failed
  *   load as finished first, then the error, so this is a success only once no error follows: the
  *   next load's start settles it as one, an error right after it continues the same outage (its
@@ -319,7 +320,12 @@ export class LoadRetry {
     }
     if (this.phase === 'down') this.retryNow(trigger === 'foreground');
     else if (this.phase !== 'idle' && this.pending !== 'foreground') this.pending = trigger;
-    if (this.phase === 'navigating' && !this.held.started) this.wakeWhenBackQuiet();
+    this.wakeWhenBackQuiet();
+  }
+
+  /** The trigger kept while a Back of the user's has not started, if any. */
+  private keptForBack(): Trigger | undefined {
+    return this.phase === 'navigating' && !this.held.started ? this.pending : undefined;
   }
 
   /**
@@ -328,13 +334,14 @@ export class LoadRetry {
    * sends nothing), and the error view would stay up with the network long back.
    */
   private wakeWhenBackQuiet(): void {
-    if (this.timer !== undefined || this.stopped || this.appState !== 'active') return;
+    if (!this.keptForBack() || this.timer !== undefined) return;
+    if (this.stopped || this.appState !== 'active') return;
     const quietFor = this.now() - this.held.at;
     this.timer = setTimeout(
       () => {
         this.timer = undefined;
-        const kept = this.pending;
-        if (this.phase === 'navigating' && !this.held.started && kept) this.trigger(kept);
+        const kept = this.keptForBack();
+        if (kept) this.trigger(kept);
       },
       Math.max(0, HELD_BACK_QUIET_MS - quietFor),
     );
@@ -363,7 +370,7 @@ export class LoadRetry {
     this.mayGoSilent = byItsStart;
     this.watch();
     // A trigger kept for the retry a Back took over is the Back's now.
-    if (this.pending && !byItsStart) this.wakeWhenBackQuiet();
+    this.wakeWhenBackQuiet();
   }
 
   /** The automatic retries of the last hour, pruned; returns when the oldest leaves the hour. */

@@ -1,19 +1,9 @@
 /**
  * @jest-environment jsdom
  */
-import budgetCases from '../budgetCases.json';
-import { noticeCount } from '../consolePost';
 import { createBudget } from './budget';
 import { homeOf } from './home';
-
-/** One case of the budget's table (`howToRead` in the file says how a copy runs it). */
-type BudgetCase = {
-  name: string;
-  sends: [atMs: number, count: number][];
-  untilMs: number;
-  written: number;
-  notices: number[];
-};
+import { budgetCaseRows, noticedCount, playBudgetCase } from '../../../jest/budgetCases';
 
 /** A budget on the window's (fake) timers; `clock` stands in for its clock where given. */
 function budgetWithNotices(clock?: () => number) {
@@ -38,23 +28,17 @@ describe('the budget of one window', () => {
   });
 
   // The table the app's limiter and the Android relay run too.
-  it.each((budgetCases.cases as BudgetCase[]).map((c) => [c.name, c] as const))(
-    'follows the shared budget case: %s',
-    (_name, { sends, untilMs, written, notices }) => {
-      const { offer, notices: told } = budgetWithNotices();
-      let crossed = 0;
-      let at = 0;
-      for (const [atMs, count] of sends) {
-        // Fake timers run every timer due by the time they reach, before the send.
-        jest.advanceTimersByTime(atMs - at);
-        at = atMs;
-        crossed += offer(count);
-      }
-      jest.advanceTimersByTime(untilMs - at);
-      const counts = told.map((text) => noticeCount(/^([\d,]+) /.exec(text)![1]!));
-      expect({ written: crossed, notices: counts }).toEqual({ written, notices });
-    },
-  );
+  it.each(budgetCaseRows)('follows the shared budget case: %s', (_name, budgetCase) => {
+    const { offer, notices: told } = budgetWithNotices();
+    let crossed = 0;
+    playBudgetCase(budgetCase, (count) => {
+      crossed += offer(count);
+    });
+    expect({ written: crossed, notices: told.map(noticedCount) }).toEqual({
+      written: budgetCase.written,
+      notices: budgetCase.notices,
+    });
+  });
 
   it('lets a burst of 1,000 cross whole, however late it comes', () => {
     const { offer, notices } = budgetWithNotices();
@@ -91,23 +75,17 @@ describe('the budget of one window', () => {
     expect(notices).toEqual(Array(3).fill('9,000 console messages dropped'));
   });
 
-  it('starts a new second in a loop that never lets the timer run, with the notice first', () => {
-    let time = 0;
-    const { offer, notices } = budgetWithNotices(() => time);
-    offer(1500);
+  it.each([
     // The page's own loop holds the thread: only the clock moves.
-    time = 1000;
-    expect(notices).toEqual([]);
-    expect(offer(1)).toBe(1);
-    expect(notices).toEqual(['500 console messages dropped']);
-  });
-
-  it('starts a new second when a wall clock is set back, rather than dropping until it is back', () => {
+    ['in a loop that never lets the timer run, with the notice first', 0, 1000],
     // `Date.now` stands in where the window has no `performance.now`.
-    let time = 3_600_000;
+    ['when a wall clock is set back, rather than dropping until it is back', 3_600_000, 0],
+  ])('starts a new second %s', (_case, from, to) => {
+    let time = from;
     const { offer, notices } = budgetWithNotices(() => time);
     offer(1500);
-    time = 0;
+    time = to;
+    expect(notices).toEqual([]);
     expect(offer(1)).toBe(1);
     expect(notices).toEqual(['500 console messages dropped']);
   });
