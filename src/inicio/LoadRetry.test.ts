@@ -203,6 +203,17 @@ describe('LoadRetry over each platform’s own events', () => {
     expect(nextReloadIn(reload)).toBe(10 * SECOND);
   });
 
+  it('Android: a trigger kept for a Back that never starts outlasts listening again (Fast Refresh)', () => {
+    const { retry, reload } = setup();
+    outage(retry, 'android');
+    retry.onBack();
+    retry.onNetworkState({ isConnected: false });
+    retry.onNetworkState({ isConnected: true });
+    retry.stop();
+    retry.start();
+    expect(nextReloadIn(reload)).toBe(10 * SECOND);
+  });
+
   it('Android: a Back whose page committed is kept whatever triggers come', () => {
     const { retry, reload } = setup();
     outage(retry, 'android');

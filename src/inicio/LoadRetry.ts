@@ -282,13 +282,14 @@ export class LoadRetry {
 
   /**
    * The page listens (again: Fast Refresh re-runs its effects on the same state, and StrictMode
-   * runs them, cleans up, and runs them once more), so an outage under way goes on: its wait, or
-   * the watchdog of the load under way, starts afresh.
+   * runs them, cleans up, and runs them once more), so an outage under way goes on: its wait, the
+   * watchdog of the load under way, or the wait of a trigger kept for a Back, starts afresh.
    */
   start = (): void => {
     this.stopped = false;
     if (this.phase === 'down') this.schedule();
     else if (this.phase === 'retrying' || this.phase === 'navigating') this.watch();
+    this.wakeWhenBackQuiet();
   };
 
   /** The page is gone, or its effects re-run: no timer outlives it, the outage is kept for a start. */
