@@ -288,7 +288,7 @@ export const BREAKS = [
     },
     {
       name: "the prompt not told of the renderer's end",
-      from: /\n\s+\(\(RNCWebChromeClient\) \(\(RNCWebView\) webView\)\.getWebChromeClient\(\)\)\.onRendererGone\(\);/,
+      from: 'RNCWebViewPermissionPrompt.onRendererGone(webView);',
       to: '',
     },
   ]),
