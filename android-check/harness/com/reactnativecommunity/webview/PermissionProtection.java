@@ -27,6 +27,19 @@ final class PermissionProtection extends PermissionFixture {
         return request;
     }
 
+    /**
+     * The dialog's window gains focus at `at`, then Allow is tapped `soon` ms later and again 601 ms
+     * after that tap; whether the first tap left the dialog up and the request unanswered.
+     */
+    static boolean periodFromFocus(AlertDialog dialog, Request request, long at, long soon) {
+        Timers.now = at;
+        dialog.focus(true);
+        allowAt(dialog, at + soon);
+        boolean none = dialog.isShowing() && !request.answered;
+        allowAt(dialog, at + soon + 601);
+        return none;
+    }
+
     static final String[] GRANTED = {ONE_CAMERA, "dismiss dialog", "grant first [VIDEO_CAPTURE]"};
 
     static void run() {
@@ -63,11 +76,7 @@ final class PermissionProtection extends PermissionFixture {
         dialog.focus(false);
         allowAt(dialog, 1200);
         boolean unfocused = dialog.isShowing() && !first.answered;
-        Timers.now = 5000;
-        dialog.focus(true);
-        allowAt(dialog, 5600);
-        none = dialog.isShowing() && !first.answered;
-        allowAt(dialog, 6201);
+        none = periodFromFocus(dialog, first, 5000, 600);
         expect("focus lost: no tap counts; regained: the period starts again (a tap 600 ms after it grants nothing, the next 601 ms on grants)",
             unfocused && none, GRANTED);
 
@@ -75,11 +84,7 @@ final class PermissionProtection extends PermissionFixture {
         dialog = AlertDialog.last;
         allowAt(dialog, 5000);
         boolean unseen = dialog.isShowing() && !first.answered;
-        Timers.now = 10000;
-        dialog.focus(true);
-        allowAt(dialog, 10300);
-        none = dialog.isShowing() && !first.answered;
-        allowAt(dialog, 10901);
+        none = periodFromFocus(dialog, first, 10000, 300);
         expect("a dialog built while the activity is paused: no tap counts until its first focus, the period from then",
             unseen && none, GRANTED);
 
