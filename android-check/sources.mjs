@@ -1,6 +1,6 @@
 // Where the check finds what it checks: the patch, the library as installed (patched), React
-// Native's API listing, and the Java this folder holds.
-import { readdirSync } from 'node:fs';
+// Native's API listing, and the Java this folder holds; and the folders it writes its own under.
+import { mkdirSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -32,6 +32,13 @@ export const BUDGET_CASES = join(ROOT, 'src/console/budgetCases.json');
 export const PATCHED = ['RNCWebView.java', 'RNCWebChromeClient.java', 'RNCWebViewClient.java'];
 /** The library's files compiled as they are; their Kotlin and larger neighbours are stubbed. */
 export const COMPILED = [...PATCHED, 'RNCBasicAuthCredential.java', ...ADDED];
+
+/** A folder `name` under `parent` (a run's work or a break's scratch folder), made if need be. */
+export function folderIn(parent, name) {
+  const path = join(parent, name);
+  mkdirSync(path, { recursive: true });
+  return path;
+}
 
 /** Every Java file under one of this folder's own (stubs, neighbours, fakes, harness). */
 export const javaFiles = (folder) =>
