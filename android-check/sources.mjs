@@ -23,9 +23,13 @@ export const ADDED = [
 ];
 /**
  * The added files the original is built without: they call the patched files' new members (the
- * prompt reads the committed address), and nothing of the original's own calls them.
+ * prompt reads the committed address, and both reach their view's own through the chrome client),
+ * and nothing of the original's own calls them.
  */
-export const ORIGINAL_LEAVES_OUT = ['RNCWebViewPermissionPrompt.java'];
+export const ORIGINAL_LEAVES_OUT = [
+  'RNCWebViewConsoleRelay.java',
+  'RNCWebViewPermissionPrompt.java',
+];
 /** The console budget's one table of cases, which every copy of the budget runs. */
 export const BUDGET_CASES = join(ROOT, 'src/console/budgetCases.json');
 /** The patched files, each checked against its original. */
