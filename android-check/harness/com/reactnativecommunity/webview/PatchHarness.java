@@ -1,6 +1,5 @@
 package com.reactnativecommunity.webview;
 
-import android.webkit.WebView;
 import androidcheck.Calls;
 import androidx.webkit.WebViewFeature;
 import com.facebook.react.bridge.JavaScriptContextHolder;
@@ -15,7 +14,6 @@ import java.nio.file.Files;
 import java.nio.file.Paths;
 import java.util.ArrayList;
 import java.util.Arrays;
-import java.util.Collections;
 import java.util.HashMap;
 import java.util.List;
 import java.util.Map;
