@@ -247,6 +247,11 @@ export const BREAKS = [
       to: '',
     },
     {
+      name: 'a throw in the permission half keeps the console relay from ending with the view',
+      from: /try \{\n\s+(\(\(RNCWebChromeClient\) client\)\.permissionPrompt\(\)\.end\(\);)\n\s+\} catch \(RuntimeException e\) \{\n[^}]*\}/,
+      to: '$1',
+    },
+    {
       name: 'List.of for the resources (Java 9 API)',
       from: 'Arrays.asList(request.getResources())',
       to: 'List.of(request.getResources())',
@@ -269,16 +274,6 @@ export const BREAKS = [
       from: 'if (permissionPrompt == null) permissionPrompt = ',
       to: 'permissionPrompt = ',
     },
-    {
-      name: 'a throw in the permission half keeps the console relay from ending with the view',
-      from: /try \{\n\s+permissionPrompt\(\)\.end\(\);\n\s+\} catch \(RuntimeException e\) \{\n\s+\/\/ The console relay still ends[^}]*\}/,
-      to: 'permissionPrompt().end();',
-    },
-    {
-      name: "a throw in the console relay's end escapes RNCWebView.destroy()",
-      from: /try \{\n\s+consoleRelay\(\)\.destroy\(\);\n\s+\} catch \(RuntimeException e\) \{\n[^}]*\}/,
-      to: 'consoleRelay().destroy();',
-    },
   ]),
   ...inFile('RNCWebViewClient.java', [
     {
@@ -288,14 +283,24 @@ export const BREAKS = [
     },
     {
       name: "the prompt not told of the renderer's end",
-      from: /\n\s+\(\(RNCWebChromeClient\) \(\(RNCWebView\) webView\)\.getWebChromeClient\(\)\)\.onRendererGone\(\);/,
+      from: 'RNCWebViewPermissionPrompt.onRendererGone(webView);',
       to: '',
     },
   ]),
   ...inFile('RNCWebView.java', [
     {
       name: 'the chrome client not told when the view is destroyed',
-      from: /\n\s+\(\(RNCWebChromeClient\) mWebChromeClient\)\.onWebViewDestroyed\(\);/,
+      from: /\n\s+RNCWebViewPermissionPrompt\.onWebViewDestroyed\(mWebChromeClient\);\n\s+RNCWebViewConsoleRelay\.onWebViewDestroyed\(mWebChromeClient\);/,
+      to: '',
+    },
+    {
+      name: "the prompt not told when the view is destroyed (the console relay's end kept)",
+      from: /\n\s+RNCWebViewPermissionPrompt\.onWebViewDestroyed\(mWebChromeClient\);/,
+      to: '',
+    },
+    {
+      name: "the console relay not told when the view is destroyed (the prompt's end kept)",
+      from: /\n\s+RNCWebViewConsoleRelay\.onWebViewDestroyed\(mWebChromeClient\);/,
       to: '',
     },
   ]),
@@ -320,6 +325,11 @@ export const BREAKS = [
     },
   ]),
   ...inFile('RNCWebViewConsoleRelay.java', [
+    {
+      name: "a throw in the console relay's end escapes RNCWebView.destroy()",
+      from: /try \{\n\s+(\(\(RNCWebChromeClient\) client\)\.consoleRelay\(\)\.destroy\(\);)\n\s+\} catch \(RuntimeException e\) \{\n[^}]*\}/,
+      to: '$1',
+    },
     {
       name: 'the relay destroyed on detach (nothing relayed after a re-attach)',
       from: /onViewDetachedFromWindow\(View v\) \{\n(\s+)drop\(\);/,

@@ -6,10 +6,12 @@
 // level against our own stub layer (stubs/, written from the public API documentation), and that
 // the lines the patch adds use only Java 8's class library (compile.mjs); that the stubs match
 // React Native's API listing and the platforms' (reactNativeListing.mjs, platformReference.mjs);
-// that a harness on recording fakes sees the view make the original's very calls, and the
-// permission answers and the console relay behave (harness.mjs); and that each deliberate break of
-// the patch (breaks.mjs) is caught, the breaks in parallel (parallelBreaks.mjs). It ends with one
-// line of totals: checks passed and failed, and breaks caught.
+// that no added line calls what React Native deprecates (deprecations.mjs); that the stub's
+// console levels keep AOSP's order (levelOrder.mjs); that a harness on recording fakes sees the
+// view make the original's very calls, and the permission answers and the console relay behave
+// (harness.mjs); and that each deliberate break of the patch (breaks.mjs) is caught, the breaks in
+// parallel (parallelBreaks.mjs). It ends with one line of totals: checks passed and failed, and
+// breaks caught.
 // Needs a JDK (javac, java, javap). Unchecked here: the real android.jar and androidx
 // signatures, the manager's own compile, Gradle, R8, and everything a device decides at run time.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -62,7 +64,8 @@ try {
   }
   traceOriginal(dirs, library.original);
   checkHarness(tally, dirs);
-  // Each break must make at least one check fail: javac, the Java 8 library check or the harness.
+  // Each break must make at least one check fail: javac at -source 8 or --release 8, the
+  // deprecation check or the harness.
   await runBreaks({ dirs, baseline: library.release8, work }, (result) => {
     tally.break(result.caught, result.line);
     if (VERBOSE) for (const name of result.names) console.log(`       ${name}`);

@@ -1,23 +1,26 @@
 // The library's Java compiled against the stubs: the patched files as installed and as they were
 // before the patch, at the Java 8 language level; and the patch's lines against Java 8's class
 // library (--release 8), whose output every break's own --release 8 compile is compared with.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { addedLines } from './hunks.mjs';
 import { apiErrors, javac } from './javac.mjs';
-import { COMPILED, javaFiles, LIBRARY, ORIGINAL_LEAVES_OUT, PATCHED } from './sources.mjs';
+import {
+  COMPILED,
+  folderIn,
+  javaFiles,
+  LIBRARY,
+  ORIGINAL_LEAVES_OUT,
+  PATCHED,
+} from './sources.mjs';
 
 /**
  * Compiles into folders of `work`; returns them (`stubs`, `patched`, `original`) and the
  * `--release 8` compile's output. Throws when the patched files do not compile.
  */
 export function compileLibrary(tally, work, files) {
-  const dir = (name) => {
-    const path = join(work, name);
-    mkdirSync(path, { recursive: true });
-    return path;
-  };
+  const dir = (name) => folderIn(work, name);
   const originalSources = dir('original-src');
   for (const file of files) writeFileSync(join(originalSources, file.name), file.originalText);
 

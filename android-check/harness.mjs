@@ -3,11 +3,11 @@
 // file under harness/ is compiled, so a new harness class needs no change here; PatchHarness runs
 // its groups and prints one line a failed check, then "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { javac, JVM_OPTIONS } from './javac.mjs';
-import { BUDGET_CASES, javaFiles } from './sources.mjs';
+import { BUDGET_CASES, folderIn, javaFiles } from './sources.mjs';
 
 const MAIN = 'com.reactnativecommunity.webview.PatchHarness';
 
@@ -16,11 +16,7 @@ const MAIN = 'com.reactnativecommunity.webview.PatchHarness';
  * library's `stubs` and `patched` classes) and where the original's trace goes.
  */
 export function compileHarness(work, { stubs, patched }) {
-  const dir = (name) => {
-    const path = join(work, name);
-    mkdirSync(path, { recursive: true });
-    return path;
-  };
+  const dir = (name) => folderIn(work, name);
   const fakes = dir('fakes');
   javac(['-cp', stubs, '-d', fakes, ...javaFiles('fakes')]);
   const harness = dir('harness');

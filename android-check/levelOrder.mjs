@@ -2,11 +2,11 @@
 // listing sorts enum constants by name and so cannot hold it. The stub's and the fake's enums are
 // held to AOSP's declaration (reference/MessageLevel.order), with one break no listing catches.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { javac } from './javac.mjs';
-import { CHECK } from './sources.mjs';
+import { CHECK, folderIn } from './sources.mjs';
 
 const LEVEL = 'android.webkit.ConsoleMessage$MessageLevel';
 
@@ -51,8 +51,7 @@ export function checkLevelOrder(tally, { stubs, fakes }, work, { withBreaks = tr
         .sort()
         .join(', ')} }`,
   );
-  const dir = join(work, 'levels-sorted');
-  mkdirSync(dir, { recursive: true });
+  const dir = folderIn(work, 'levels-sorted');
   writeFileSync(join(dir, 'ConsoleMessage.java'), sorted);
   const built = javac(['-d', dir, join(dir, 'ConsoleMessage.java')], false);
   tally.break(

@@ -98,69 +98,90 @@ function readReference(text) {
   return classes;
 }
 
-/** The stubs' framework and androidx classes, as javap lists them, held against the reference. */
+/** The stubs' framework and androidx classes as javap lists them: each one's kind and members. */
+function readStubClasses(classDir) {
+  const names = readdirSync(classDir, { recursive: true })
+    .filter((file) => file.endsWith('.class') && /^(android|androidx)\//.test(file))
+    .map((file) => file.replace(/\.class$/, '').replaceAll('/', '.'));
+  const out = execFileSync('javap', ['-protected', '-cp', classDir, ...names], {
+    encoding: 'utf8',
+  });
+  const classes = [];
+  let current = null;
+  for (const line of out.split('\n')) {
+    const head = /^(?:public |protected )?(?:[\w ]*?)(class|interface) ([\w.$]+)/.exec(line);
+    if (head && line.endsWith('{')) {
+      current = { name: head[2].replaceAll('$', '.'), interface: head[1] === 'interface' };
+      current.members = [];
+      classes.push(current);
+    } else if (current && /^\s{2}\S/.test(line) && !line.includes('static {}')) {
+      const member = readMember(line.trim(), current.name);
+      if (member) current.members.push(member);
+    }
+  }
+  return classes;
+}
+
+/**
+ * What one stub member of class `name` gets wrong against the reference (`real`, the class's
+ * section; `find` looks a key up there and in its supertypes): a list of problems, empty for
+ * none, or null for a member javac writes that no listing names.
+ */
+function memberProblems(name, real, member, find) {
+  // javac writes these into every enum; the listing names only the constants.
+  if (real.enum && ['values()', 'valueOf(java.lang.String)'].includes(member.key)) return null;
+  const outer = `<init>(${name.replace(/\.[^.]+$/, '')}`;
+  const key =
+    real.inner && [`${outer})`, `${outer}, `].some((s) => member.key.startsWith(s))
+      ? `<init>(${member.key.slice(outer.length).replace(/^(, )?/, '')}`
+      : member.key;
+  const found = key.startsWith('<init>') ? real.members.get(key) : find(name, key);
+  if (!found) return [`${name}: ${key} not in the reference`];
+  return [
+    ...(found.type === member.type
+      ? []
+      : [`${name}: ${key} is ${member.type} here, ${found.type} there`]),
+    ...['static', 'final']
+      .filter((word) => found[word] !== member[word])
+      .map((word) => `${name}: ${key} ${word} in one only`),
+  ];
+}
+
+/** The stubs' framework and androidx classes held against the reference. */
 function crossCheckPlatform(classDir) {
   const reference = readReference(referenceText());
   // A top-level class is held once it has a section (its nested classes with it).
   const topLevel = (name) => name.replace(/^([a-z.]+\.[A-Z]\w*).*$/, '$1');
   const covered = new Set([...reference.keys()].map(topLevel));
-  const names = readdirSync(classDir, { recursive: true })
-    .filter((file) => file.endsWith('.class') && /^(android|androidx)\//.test(file))
-    .map((file) => file.replace(/\.class$/, '').replaceAll('/', '.'));
-  const problems = [];
-  const unchecked = new Set();
-  let classes = 0;
-  let members = 0;
   const find = (name, key) => {
     for (let cls = reference.get(name); cls; cls = cls.super ? reference.get(cls.super) : null) {
       if (cls.members.has(key)) return cls.members.get(key);
     }
     return null;
   };
-  const out = execFileSync('javap', ['-protected', '-cp', classDir, ...names], {
-    encoding: 'utf8',
-  });
-  let current = null;
-  for (const line of out.split('\n')) {
-    const head = /^(?:public |protected )?(?:[\w ]*?)(class|interface) ([\w.$]+)/.exec(line);
-    if (head && line.endsWith('{')) {
-      const name = head[2].replaceAll('$', '.');
-      if (/\.annotation\./.test(name))
-        current = null; // annotations: no members to hold
-      else if (!covered.has(topLevel(name))) {
-        unchecked.add(topLevel(name));
-        current = null;
-      } else {
-        current = { name, real: reference.get(name) };
-        classes++;
-        if (!current.real) problems.push(`${name}: not in the reference`);
-        else if (current.real.interface !== (head[1] === 'interface'))
-          problems.push(`${name}: interface in one, class in the other`);
-      }
+  const problems = [];
+  const unchecked = new Set();
+  let classes = 0;
+  let members = 0;
+  for (const stub of readStubClasses(classDir)) {
+    if (/\.annotation\./.test(stub.name)) continue; // annotations: no members to hold
+    if (!covered.has(topLevel(stub.name))) {
+      unchecked.add(topLevel(stub.name));
       continue;
     }
-    if (!current?.real || !/^\s{2}\S/.test(line) || line.includes('static {}')) continue;
-    const member = readMember(line.trim(), current.name);
-    if (!member) continue;
-    // javac writes these into every enum; the listing names only the constants.
-    if (current.real.enum && ['values()', 'valueOf(java.lang.String)'].includes(member.key))
+    classes++;
+    const real = reference.get(stub.name);
+    if (!real) {
+      problems.push(`${stub.name}: not in the reference`);
       continue;
-    const outer = `<init>(${current.name.replace(/\.[^.]+$/, '')}`;
-    if (current.real.inner && [`${outer})`, `${outer}, `].some((s) => member.key.startsWith(s))) {
-      member.key = `<init>(${member.key.slice(outer.length).replace(/^(, )?/, '')}`;
     }
-    members++;
-    const found = member.key.startsWith('<init>')
-      ? current.real.members.get(member.key)
-      : find(current.name, member.key);
-    if (!found) problems.push(`${current.name}: ${member.key} not in the reference`);
-    else {
-      if (found.type !== member.type)
-        problems.push(`${current.name}: ${member.key} is ${member.type} here, ${found.type} there`);
-      for (const word of ['static', 'final']) {
-        if (found[word] !== member[word])
-          problems.push(`${current.name}: ${member.key} ${word} in one only`);
-      }
+    if (real.interface !== stub.interface)
+      problems.push(`${stub.name}: interface in one, class in the other`);
+    for (const member of stub.members) {
+      const found = memberProblems(stub.name, real, member, find);
+      if (found === null) continue;
+      members++;
+      problems.push(...found);
     }
   }
   return { classes, members, problems, unchecked: [...unchecked].sort() };

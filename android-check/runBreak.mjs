@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { deprecatedFunctions, deprecatedLineCount } from './deprecations.mjs';
 import { checkWith } from './harness.mjs';
 import { errorsIn, javac } from './javac.mjs';
-import { LIBRARY } from './sources.mjs';
+import { folderIn, LIBRARY } from './sources.mjs';
 
 /**
  * `dirs`: the harness's folders (compileHarness); `baseline`: the patch's own --release 8 output;
@@ -25,11 +25,7 @@ export function runBreak({ name, file, from, to }, { dirs, baseline, scratch }) 
       line: `mutant "${name}" no longer applies to the patched file`,
       names: [],
     };
-  const dir = (folder) => {
-    const path = join(scratch, folder);
-    mkdirSync(path, { recursive: true });
-    return path;
-  };
+  const dir = (folder) => folderIn(scratch, folder);
   const source = join(dir('src'), file);
   mkdirSync(dirname(source), { recursive: true });
   writeFileSync(source, text);

@@ -1,6 +1,5 @@
 package com.reactnativecommunity.webview;
 
-import android.webkit.WebView;
 import androidcheck.Calls;
 import androidx.webkit.WebViewFeature;
 import com.facebook.react.bridge.JavaScriptContextHolder;
@@ -15,7 +14,6 @@ import java.nio.file.Files;
 import java.nio.file.Paths;
 import java.util.ArrayList;
 import java.util.Arrays;
-import java.util.Collections;
 import java.util.HashMap;
 import java.util.List;
 import java.util.Map;
@@ -49,11 +47,7 @@ public final class PatchHarness {
             return;
         }
         if (args[0].equals("trace")) {
-            List<String> out = new ArrayList<>();
-            for (String[] features : WEB_VIEWS) {
-                out.add("== " + Arrays.toString(features));
-                out.addAll(escape(propSequence(features)));
-            }
+            List<String> out = viewTrace();
             out.addAll(PermissionHarness.trace());
             Files.write(Paths.get(args[1]), out, StandardCharsets.UTF_8);
             return;
@@ -145,17 +139,22 @@ public final class PatchHarness {
         return new ArrayList<>(Calls.log);
     }
 
+    /** The prop sequence's calls under each system web view, a section each ("== FEATURES"). */
+    static List<String> viewTrace() {
+        List<String> out = new ArrayList<>();
+        for (String[] features : WEB_VIEWS) {
+            out.add("== " + Arrays.toString(features));
+            out.addAll(escape(propSequence(features)));
+        }
+        return out;
+    }
+
     // Checks.
 
     /** The view's own calls are the original's: the patch changes none of them. */
     static void unsupportedIsUnchanged(List<String> original) {
-        List<String> patched = new ArrayList<>();
-        for (String[] features : WEB_VIEWS) {
-            patched.add("== " + Arrays.toString(features));
-            patched.addAll(escape(propSequence(features)));
-        }
         List<List<String>> was = sections(original);
-        List<List<String>> now = sections(patched);
+        List<List<String>> now = sections(viewTrace());
         check("no web message listener: the very calls the original makes", was.get(0).equals(now.get(0)), diff(was.get(0), now.get(0)));
         check("web message listener: the very calls the original makes", was.get(1).equals(now.get(1)), diff(was.get(1), now.get(1)));
     }
