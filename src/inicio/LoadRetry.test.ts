@@ -193,26 +193,36 @@ describe('LoadRetry over each platform’s own events', () => {
     },
   );
 
-  it('Android: the network’s return kept during a retry that a Back took over is not lost if the Back never starts', () => {
-    const { retry, reload } = setup();
-    outage(retry, 'android');
-    expect(reloadsWithin(reload, WAITS[0])).toBe(1);
-    retry.onNetworkState({ isConnected: false });
-    retry.onNetworkState({ isConnected: true });
-    retry.onBack();
-    expect(nextReloadIn(reload)).toBe(10 * SECOND);
-  });
-
-  it('Android: a trigger kept for a Back that never starts outlasts listening again (Fast Refresh)', () => {
-    const { retry, reload } = setup();
-    outage(retry, 'android');
-    retry.onBack();
-    retry.onNetworkState({ isConnected: false });
-    retry.onNetworkState({ isConnected: true });
-    retry.stop();
-    retry.start();
-    expect(nextReloadIn(reload)).toBe(10 * SECOND);
-  });
+  // The network's return kept for a Back that never starts is not lost, whatever came around it.
+  it.each([
+    [
+      'during a retry that the Back took over',
+      (retry: LoadRetry, reload: jest.Mock) => {
+        expect(reloadsWithin(reload, WAITS[0])).toBe(1);
+        retry.onNetworkState({ isConnected: false });
+        retry.onNetworkState({ isConnected: true });
+        retry.onBack();
+      },
+    ],
+    [
+      'through the page listening again (Fast Refresh)',
+      (retry: LoadRetry) => {
+        retry.onBack();
+        retry.onNetworkState({ isConnected: false });
+        retry.onNetworkState({ isConnected: true });
+        retry.stop();
+        retry.start();
+      },
+    ],
+  ] as const)(
+    'Android: the network’s return kept %s retries 10 s after the Back',
+    (_case, steps) => {
+      const { retry, reload } = setup();
+      outage(retry, 'android');
+      steps(retry, reload);
+      expect(nextReloadIn(reload)).toBe(10 * SECOND);
+    },
+  );
 
   it('Android: a Back whose page committed is kept whatever triggers come', () => {
     const { retry, reload } = setup();
